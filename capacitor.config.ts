@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.qmxshop.zevuruz',
+  appName: 'Quillmor',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,78 @@
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/700.css';
+import './theme.css';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SingleTonCartClass } from './constants/stream_builder_class';
+import { Navigator, NavigatorView, type PageOptions } from './navigation';
+import { appShell } from './platform/shell';
+import { currentScreenSize } from './navigation/screenSize';
+import {
+  forgotPasswordScreen,
+  homeScreen,
+  loginScreen,
+  notificationScreen,
+} from './screens/openers';
+import { SplashScreen } from './screens/SplashScreen';
+import { CartAnim } from './widgets/anim_widgets';
+import { ToastHost } from './widgets/Toasts';
+
+/** The root navigator, for openers outside any screen (a tapped notification). */
+export const navigatorKey: { current: Navigator | undefined } = { current: undefined };
+
+/** Named routes; nothing in the app opens a page by name, they are declared for completeness. */
+export const routes: Record<string, () => [ReactNode, PageOptions]> = {
+  '/login': () => [
+    <loginScreen.Lazy screenSize={currentScreenSize()} />,
+    { name: 'LoginScreen' },
+  ],
+  '/forgot': () => [<forgotPasswordScreen.Lazy />, { name: 'ForgotPasswordScreen' }],
+  '/home': () => [
+    <homeScreen.Lazy companyId={SingleTonCartClass().companyId} />,
+    { name: 'HomeScreen' },
+  ],
+  '/anim': () => [<CartAnim />, { name: 'CartAnim' }],
+  '/splash': () => [<SplashScreen />, { name: 'SplashScreen' }],
+  '/Notification': () => [<notificationScreen.Lazy />, { name: 'NotificationScreen' }],
+};
+
+/** Push messages and local notifications are set up here, before the first screen. */
+function setUpMessaging(_navigator: Navigator): void {
+  // Filled in with the push-message work.
+}
+
+export function MyApp() {
+  const [navigator] = useState(() => {
+    const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
+    navigatorKey.current = nav;
+    setUpMessaging(nav);
+    return nav;
+  });
+
+  useEffect(
+    () =>
+      appShell.onBack(() => {
+        void navigator.back().then((outcome) => {
+          if (outcome === 'exit') appShell.exitApp();
+        });
+      }),
+    [navigator],
+  );
+
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}

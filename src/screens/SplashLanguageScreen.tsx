@@ -1,0 +1,7 @@
+import { tr } from '../constants/Languages';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+
+export function SplashLanguageScreen() {
+  return <ScreenFrame title={tr('SelectLanguage')} />;
+}
+

@@ -24,10 +24,7 @@ export const navigatorKey: { current: Navigator | undefined } = { current: undef
 
 /** Named routes; nothing in the app opens a page by name, they are declared for completeness. */
 export const routes: Record<string, () => [ReactNode, PageOptions]> = {
-  '/login': () => [
-    <loginScreen.Lazy screenSize={currentScreenSize()} />,
-    { name: 'LoginScreen' },
-  ],
+  '/login': () => [<loginScreen.Lazy screenSize={currentScreenSize()} />, { name: 'LoginScreen' }],
   '/forgot': () => [<forgotPasswordScreen.Lazy />, { name: 'ForgotPasswordScreen' }],
   '/home': () => [
     <homeScreen.Lazy companyId={SingleTonCartClass().companyId} />,

@@ -1,6 +1,6 @@
 import { fillLanguages, lang } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import type { Navigator } from '../navigation';
+import type { Navigator, PageHandle } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { openCompanies, openFirstRunLanguage, openLogin } from '../screens/openers';
@@ -12,8 +12,9 @@ import { testToken } from './TestToken';
  * The start-up decision: translations first, then the stored language, session and token.
  * Every failure before the token test starts a fresh attempt; the splash stays meanwhile.
  */
-export async function getArrayLanguage(nav: Navigator): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
+export async function getArrayLanguage(nav: Navigator, splash?: PageHandle): Promise<void> {
+  // Attempts end when the splash has gone (a reopened splash runs its own decision).
+  for (let attempt = 0; splash?.isOpen ?? true; attempt++) {
     try {
       await decideOnce(nav);
       return;
@@ -59,18 +60,23 @@ export async function splashRememberMe(nav: Navigator): Promise<void> {
     await openCompanies(nav);
     return;
   }
-  void confirmStoredToken(jwt).then(async (status) => {
-    const session = SingleTonCartClass();
-    session.token = jwt;
-    session.notificationToken = notification ?? undefined;
-    session.fullName = user ?? undefined;
-    session.email = email ?? undefined;
-    session.currentzc = zip ?? undefined;
-    session.mustUpdate = mustUpdate ?? undefined;
-    await (status === 200 ? openCompanies(nav) : openLogin(nav));
-  }).catch((error: unknown) => {
-    console.warn('start-up: the next screen could not open', error instanceof Error ? error.message : error);
-  });
+  void confirmStoredToken(jwt)
+    .then(async (status) => {
+      const session = SingleTonCartClass();
+      session.token = jwt;
+      session.notificationToken = notification ?? undefined;
+      session.fullName = user ?? undefined;
+      session.email = email ?? undefined;
+      session.currentzc = zip ?? undefined;
+      session.mustUpdate = mustUpdate ?? undefined;
+      await (status === 200 ? openCompanies(nav) : openLogin(nav));
+    })
+    .catch((error: unknown) => {
+      console.warn(
+        'start-up: the next screen could not open',
+        error instanceof Error ? error.message : error,
+      );
+    });
 }
 
 // A test that gets no answer is tried again, paced like the translation fetch.

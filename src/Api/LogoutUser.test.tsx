@@ -60,9 +60,8 @@ describe('logoutUser', () => {
 
   it('does not show the sign-in screen before the token is gone', async () => {
     const { fakes, nav } = signedIn();
-    let finish = () => undefined as void;
+    let finish: () => void = () => undefined;
     setSecureStore({
-      ...fakes.secure,
       get: (k) => fakes.secure.get(k),
       set: (k, v) => fakes.secure.set(k, v),
       remove: (key) =>

@@ -24,5 +24,8 @@ export async function logoutUser(nav: Navigator): Promise<void> {
 }
 
 function logRemovalFailure(error: unknown): void {
-  console.warn('sign-out: a stored value could not be removed', error instanceof Error ? error.name : '');
+  console.warn(
+    'sign-out: a stored value could not be removed',
+    error instanceof Error ? error.name : '',
+  );
 }

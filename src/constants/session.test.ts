@@ -10,11 +10,35 @@ beforeEach(() => {
 describe('tr', () => {
   it.each([
     { what: 'before the table arrived', table: undefined, language: 'en', key: 'Yes', want: '' },
-    { what: 'a language the table lacks', table: { en: { Yes: 'Yes' } }, language: 'fr', key: 'Yes', want: '' },
-    { what: 'a key the language lacks', table: { en: { Yes: 'Yes' } }, language: 'en', key: 'No', want: '' },
-    { what: 'a key that names an object member', table: { en: {} }, language: 'en', key: 'toString', want: '' },
+    {
+      what: 'a language the table lacks',
+      table: { en: { Yes: 'Yes' } },
+      language: 'fr',
+      key: 'Yes',
+      want: '',
+    },
+    {
+      what: 'a key the language lacks',
+      table: { en: { Yes: 'Yes' } },
+      language: 'en',
+      key: 'No',
+      want: '',
+    },
+    {
+      what: 'a key that names an object member',
+      table: { en: {} },
+      language: 'en',
+      key: 'toString',
+      want: '',
+    },
     { what: 'a non-text value', table: { en: { Yes: 7 } }, language: 'en', key: 'Yes', want: '' },
-    { what: 'a key with spaces', table: { ar: { 'PhoneNumber Verification': 'تحقق' } }, language: 'ar', key: 'PhoneNumber Verification', want: 'تحقق' },
+    {
+      what: 'a key with spaces',
+      table: { ar: { 'PhoneNumber Verification': 'تحقق' } },
+      language: 'ar',
+      key: 'PhoneNumber Verification',
+      want: 'تحقق',
+    },
   ])('yields the empty text or the entry: $what', ({ table, language, key, want }) => {
     if (table) fillLanguages(table);
     SingleTonCartClass().language = language;
@@ -29,7 +53,7 @@ describe('tr', () => {
   });
 
   it('appending to a missing key shows only the appended part', () => {
-    expect(`${tr('ErrorServer')}${500}`).toBe('500');
+    expect(tr('ErrorServer') + String(500)).toBe('500');
   });
 });
 

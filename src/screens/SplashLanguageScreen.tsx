@@ -4,4 +4,3 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 export function SplashLanguageScreen() {
   return <ScreenFrame title={tr('SelectLanguage')} />;
 }
-

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getArrayLanguage } from '../Api/ArrayLanguage';
-import { useNavigator } from '../navigation';
+import { useNavigator, usePage } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { ThreeBounce } from '../widgets/spinners';
 import './SplashScreen.css';
@@ -8,6 +8,7 @@ import './SplashScreen.css';
 /** The first page: the logo grows while the start-up decision runs. */
 export function SplashScreen() {
   const nav = useNavigator();
+  const page = usePage();
   const [spinner, setSpinner] = useState(false);
   const started = useRef(false);
 
@@ -25,8 +26,8 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     // Its own task, so the first frame never waits for the network.
-    setTimeout(() => void getArrayLanguage(nav), 0);
-  }, [nav]);
+    setTimeout(() => void getArrayLanguage(nav, page), 0);
+  }, [nav, page]);
 
   return (
     <ConnectivityGuard>

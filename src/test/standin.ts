@@ -2,7 +2,7 @@ import { settings } from '../constants/settings';
 import { startStandin, type Standin } from '../../standin/server';
 
 /** Starts a stand-in back-end for this test file and points the app's settings at it. */
-export function useStandin(): { readonly current: Standin } {
+export function withStandin(): { readonly current: Standin } {
   const holder: { current?: Standin } = {};
   const saved = { ...settings };
   beforeAll(async () => {

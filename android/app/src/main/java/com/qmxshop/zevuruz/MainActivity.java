@@ -1,0 +1,5 @@
+package com.qmxshop.zevuruz;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

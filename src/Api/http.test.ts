@@ -1,0 +1,76 @@
+import { withStandin } from '../test/standin';
+import { apiUrl, bearer, NoAnswer, send } from './http';
+
+const standin = withStandin();
+
+function last() {
+  const entry = standin.current.state.log.at(-1);
+  if (!entry) throw new Error('no request reached the stand-in');
+  return entry;
+}
+
+describe('request conventions', () => {
+  it.each([
+    { params: ['a/b c'], path: '/api/Echo/a%2Fb%20c', segments: ['a/b c'] },
+    { params: ['?#%'], path: '/api/Echo/%3F%23%25', segments: ['?#%'] },
+    { params: ['de', 7, null], path: '/api/Echo/de/7/null', segments: ['de', '7', 'null'] },
+  ])('sends each parameter as one segment: $path', async ({ params, path, segments }) => {
+    standin.current.state.script('GET', path, [{ status: 200, body: 'ok' }]);
+    await send({ method: 'GET', url: apiUrl('/Echo', ...params) });
+    expect(last().path).toBe(path);
+    expect(last().segments.slice(2)).toEqual(segments);
+  });
+
+  it('appends parameters straight after a path that ends in a slash', () => {
+    expect(apiUrl('/Cart/', 'en', 'shop 1')).toMatch(/\/api\/Cart\/en\/shop%201$/);
+  });
+
+  it.each([
+    { token: undefined, header: 'Bearer null' },
+    { token: null, header: 'Bearer null' },
+    { token: 'abc', header: 'Bearer abc' },
+  ])('bearer header for token $token', ({ token, header }) => {
+    expect(bearer(token)).toEqual({ Authorization: header });
+  });
+
+  it('sends form fields as UTF-8 form encoding', async () => {
+    standin.current.state.script('POST', '/api/Form', [{ status: 200, body: 'ok' }]);
+    await send({
+      method: 'POST',
+      url: apiUrl('/Form'),
+      form: { Name: 'Jürgen & Co', Note: 'a=b' },
+    });
+    expect(last().headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(Object.fromEntries(new URLSearchParams(last().body))).toEqual({
+      Name: 'Jürgen & Co',
+      Note: 'a=b',
+    });
+  });
+
+  it('sends a JSON body with its content type', async () => {
+    standin.current.state.script('POST', '/api/Json', [{ status: 200, body: 'ok' }]);
+    await send({ method: 'POST', url: apiUrl('/Json'), json: { Qty: '1', Note: 'ä' } });
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(JSON.parse(last().body)).toEqual({ Qty: '1', Note: 'ä' });
+  });
+
+  it('hands back any status with its decoded body', async () => {
+    standin.current.state.script('GET', '/api/Status', [
+      { status: 500, body: { Message: 'مشكلة' }, contentType: 'application/json' },
+    ]);
+    await expect(send({ method: 'GET', url: apiUrl('/Status') })).resolves.toEqual({
+      status: 500,
+      body: '{"Message":"مشكلة"}',
+    });
+  });
+
+  it.each([
+    { what: 'a dropped connection', step: { drop: true as const } },
+    { what: 'a stalled answer past the time-out', step: { stall: true as const } },
+  ])('ends in no answer on $what', async ({ step }) => {
+    standin.current.state.script('GET', '/api/Slow', [step]);
+    await expect(send({ method: 'GET', url: apiUrl('/Slow'), timeoutMs: 200 })).rejects.toThrow(
+      NoAnswer,
+    );
+  });
+});

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { SingleTonCartClass } from './constants/stream_builder_class';
 import { Navigator, NavigatorView, type PageOptions } from './navigation';
 import { appShell } from './platform/shell';
+import { registerTestHook } from './platform/testHooks';
 import { currentScreenSize } from './navigation/screenSize';
 import {
   forgotPasswordScreen,
@@ -16,6 +17,7 @@ import {
   notificationScreen,
 } from './screens/openers';
 import { SplashScreen } from './screens/SplashScreen';
+import { testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
 import { ToastHost } from './widgets/Toasts';
 
@@ -45,6 +47,7 @@ export function MyApp() {
     const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
     navigatorKey.current = nav;
     setUpMessaging(nav);
+    registerTestHook('openScreen', (name: string) => testScreens[name]?.(nav));
     return nav;
   });
 

@@ -1,33 +1,8 @@
 // The back-end's routes. One entry per request the app makes: method, path pattern, the rules its
-// request must follow, and the handler that answers it once the rules are met.
+// request must follow, and the handler that answers it once the rules are met. Each family of
+// calls keeps its routes in a file of its own under routes/.
 
-import { translations } from './data/translations';
-import { json, text, type Route } from './http';
+import type { Route } from './http';
+import { coreRoutes } from './routes/core';
 
-// What an ASP.NET back-end answers for a bearer token it does not accept.
-const denied = { Message: 'Authorization has been denied for this request.' };
-
-export const routes: readonly Route[] = [
-  {
-    // Connectivity probe of every screen; outside /api like the real one.
-    method: 'GET',
-    path: '/probe',
-    auth: 'any',
-    body: 'any',
-    handle: () => text('This is a test!'),
-  },
-  {
-    method: 'GET',
-    path: '/api/ArrayLanguage',
-    auth: 'none',
-    body: 'none',
-    handle: () => json(translations),
-  },
-  {
-    method: 'GET',
-    path: '/api/account/testtoken',
-    auth: 'bearer',
-    body: 'none',
-    handle: (req, state) => (state.accountForToken(req.token) ? json(true) : json(denied, 401)),
-  },
-];
+export const routes: readonly Route[] = [...coreRoutes];

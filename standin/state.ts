@@ -138,6 +138,18 @@ export class StandinState {
     this.scripts = [];
     this.log.length = 0;
     this.delay = this.baseDelayMs;
+    this.stores.clear();
+  }
+
+  private readonly stores = new Map<string, unknown>();
+
+  /**
+   * Mutable data of one family of routes (a cart, a list of addresses), made on first use
+   * and thrown away by reset().
+   */
+  store<T>(name: string, init: () => T): T {
+    if (!this.stores.has(name)) this.stores.set(name, init());
+    return this.stores.get(name) as T;
   }
 
   /**

@@ -1,13 +1,43 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { DEFAULT_API_URL, EARLY_LANGUAGES_KEY } from './src/constants/defaults';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The translation table is the first thing the app waits for: index.html starts fetching it
+// while the app's code is still loading, and the first start-up attempt takes that answer.
+function earlyTranslations(): Plugin {
+  let apiUrl = DEFAULT_API_URL;
+  return {
+    name: 'early-translations',
+    configResolved(config) {
+      const fromEnv = (config.env as Record<string, string | undefined>).VITE_API_URL;
+      if (fromEnv) apiUrl = fromEnv.replace(/\/+$/, '');
+    },
+    transformIndexHtml() {
+      const url = JSON.stringify(`${apiUrl}/ArrayLanguage`);
+      const key = JSON.stringify(EARLY_LANGUAGES_KEY);
+      return [
+        {
+          tag: 'script',
+          injectTo: 'head',
+          children:
+            `(function(){try{var p=fetch(${url},{signal:AbortSignal.timeout(30000)}).then(function(r){` +
+            `return r.arrayBuffer().then(function(b){return{status:r.status,` +
+            `type:r.headers.get('Content-Type'),bytes:b}})});p.catch(function(){});` +
+            `window[${key}]=p}catch(e){}})()`,
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyTranslations()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,3 +1,5 @@
+import { DEFAULT_API_URL, STANDIN_ORIGIN as standin } from './defaults';
+
 /** Settings of the build: fixed when the app is built, from VITE_* variables (see .env.example). */
 export interface Settings {
   API_URL: string;
@@ -21,7 +23,6 @@ export interface Settings {
 }
 
 const env = import.meta.env;
-const standin = 'http://127.0.0.1:4010';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -29,7 +30,7 @@ function pick(value: string | undefined, fallback: string): string {
 
 // Mutable only so that tests can point the app at their own stand-in.
 export const settings: Settings = {
-  API_URL: pick(env.VITE_API_URL, `${standin}/api`).replace(/\/+$/, ''),
+  API_URL: pick(env.VITE_API_URL, DEFAULT_API_URL).replace(/\/+$/, ''),
   PROBE_URL: pick(env.VITE_PROBE_URL, `${standin}/probe`),
   PROBE_TEXT: pick(env.VITE_PROBE_TEXT, 'This is a test!'),
   MAPQUEST_URL: pick(env.VITE_MAPQUEST_URL, `${standin}/mapquest`).replace(/\/+$/, ''),

@@ -1,0 +1,158 @@
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { translations } from '../standin/data/translations';
+
+export const STANDIN_URL = 'http://127.0.0.1:4010';
+export const DEMO_TOKEN = 'standin-token-demo';
+
+export interface ScriptStep {
+  status?: number;
+  body?: string | object;
+  contentType?: string;
+  delayMs?: number;
+  drop?: true;
+  stall?: true;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  segments: string[];
+  query: Record<string, string>;
+  /** Lower-case names. */
+  headers: Record<string, string | undefined>;
+  body: string;
+  status: number | 'dropped' | 'stalled';
+}
+
+/** Client of the stand-in's control API. */
+export class Standin {
+  constructor(private readonly request: APIRequestContext) {}
+
+  private async post(path: string, data?: unknown): Promise<unknown> {
+    const response = await this.request.post(`${STANDIN_URL}/__standin/${path}`, { data });
+    if (!response.ok()) {
+      throw new Error(`stand-in ${path}: ${response.status()} ${await response.text()}`);
+    }
+    const text = await response.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+
+  async reset(): Promise<void> {
+    await this.post('reset');
+  }
+
+  /** Each matching request consumes one step; a step without status gets the real answer. */
+  async script(method: string, path: string, steps: ScriptStep[]): Promise<void> {
+    await this.post('script', { method, path, steps });
+  }
+
+  async delay(ms: number): Promise<void> {
+    await this.post('delay', { ms });
+  }
+
+  async token(email: string): Promise<string> {
+    const answer = (await this.post('token', { email })) as { token: string };
+    return answer.token;
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    const response = await this.request.get(`${STANDIN_URL}/__standin/log`);
+    if (!response.ok()) throw new Error(`stand-in log: ${response.status()}`);
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  /** Logged requests to one back-end path, e.g. "/api/account/testtoken". */
+  async requestsTo(path: string, method = 'GET'): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((entry) => entry.method === method && entry.path === path);
+  }
+}
+
+export const test = base.extend<{ standin: Standin }>({
+  // Automatic, so every test starts from the stand-in's seeded state.
+  standin: [
+    async ({ request }, use) => {
+      const standin = new Standin(request);
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export type Language = keyof typeof translations;
+export const LANGUAGES: readonly Language[] = ['en', 'de', 'ar'];
+
+/** The visible text of a translation key; a missing key fails the test rather than matching ''. */
+export function tr(language: Language, key: string): string {
+  const text = translations[language][key];
+  if (text === undefined || text === '') throw new Error(`no ${language} text for ${key}`);
+  return text;
+}
+
+export interface SeededStorage {
+  languageapi?: string;
+  jwt?: string;
+  /** Further preferences, stored as CapacitorStorage.<key>. */
+  prefs?: Record<string, string>;
+}
+
+/** Stores values the way the web build's stores keep them, before the app's first load. */
+export async function seedStorage(page: Page, seed: SeededStorage): Promise<void> {
+  const items: Record<string, string> = {};
+  for (const [key, value] of Object.entries(seed.prefs ?? {}))
+    items[`CapacitorStorage.${key}`] = value;
+  if (seed.languageapi !== undefined) items['CapacitorStorage.languageapi'] = seed.languageapi;
+  if (seed.jwt !== undefined) items['capacitor-storage_jwt'] = seed.jwt;
+  await page.addInitScript((values: Record<string, string>) => {
+    try {
+      // Only once per tab, so that a reload sees what the app itself stored.
+      if (sessionStorage.getItem('__qm_seeded') !== null) return;
+      sessionStorage.setItem('__qm_seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    } catch {
+      // documents without storage (about:blank frames)
+    }
+  }, items);
+}
+
+export function topPage(page: Page): Locator {
+  return page.locator('.qm-page').last();
+}
+
+/**
+ * Records every change of the top page from the first load on, so a test can see pages that
+ * were shown only briefly.
+ */
+export async function recordTopPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __qmTopPages: string[] }).__qmTopPages = seen;
+    const note = () => {
+      const pages = document.querySelectorAll('.qm-page');
+      const name = pages[pages.length - 1]?.getAttribute('data-page');
+      if (name != null && seen[seen.length - 1] !== name) seen.push(name);
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-page'],
+    });
+  });
+}
+
+export async function topPageHistory(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __qmTopPages?: string[] }).__qmTopPages ?? []);
+}
+
+export async function expectTopPage(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', name, { timeout });
+}

@@ -7,6 +7,7 @@ import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SingleTonCartClass } from './constants/stream_builder_class';
 import { Navigator, NavigatorView, type PageOptions } from './navigation';
+import * as messaging from './messaging';
 import { appShell } from './platform/shell';
 import { registerTestHook } from './platform/testHooks';
 import { currentScreenSize } from './navigation/screenSize';
@@ -37,19 +38,19 @@ export const routes: Record<string, () => [ReactNode, PageOptions]> = {
   '/Notification': () => [<notificationScreen.Lazy />, { name: 'NotificationScreen' }],
 };
 
-/** Push messages and local notifications are set up here, before the first screen. */
-function setUpMessaging(_navigator: Navigator): void {
-  // Filled in with the push-message work.
+// One root navigator per process, with the push-message and local-notification set-up done
+// before the first screen; a development double render must not make a second one.
+function rootNavigator(): Navigator {
+  if (navigatorKey.current) return navigatorKey.current;
+  const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
+  navigatorKey.current = nav;
+  messaging.setUpMessaging(nav);
+  registerTestHook('openScreen', (name: string) => testScreens[name]?.(nav));
+  return nav;
 }
 
 export function MyApp() {
-  const [navigator] = useState(() => {
-    const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
-    navigatorKey.current = nav;
-    setUpMessaging(nav);
-    registerTestHook('openScreen', (name: string) => testScreens[name]?.(nav));
-    return nav;
-  });
+  const [navigator] = useState(rootNavigator);
 
   useEffect(
     () =>

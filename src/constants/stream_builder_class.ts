@@ -1,4 +1,10 @@
+import { apiUrl, bearer, get, NoAnswer, parseJson, postJson, type Answer } from '../Api/http';
+import { wireText } from '../models/json';
+import type { Product } from '../models/Product';
+import { isJsonObject } from '../models/readers';
 import type { ProductUnit } from '../models/ProductUnit';
+import type { Navigator } from '../navigation';
+import { tr } from './Languages';
 import { settings } from './settings';
 
 type CountListener = (count: number) => void;
@@ -62,6 +68,136 @@ export class SessionState {
     this.count = count;
     this.channel.publish(count);
   }
+
+  // Cart reads overlap (each row refreshes after its own change) and may be answered out of
+  // order; only an answer newer than the one that set `count` may set it again.
+  private cartReadsSent = 0;
+  private countSetByRead = 0;
+
+  /**
+   * Reads the server cart and, on 200, sets and publishes its line count. Hands back the answer
+   * whatever its status; throws NoAnswer when none comes or a 200 body is no cart.
+   */
+  async cartHttpRequest(): Promise<Answer> {
+    const sent = ++this.cartReadsSent;
+    const answer = await get(
+      apiUrl('/SelectProductFromOrderItemTempForShowInCart', this.language, this.companyId ?? null),
+      { 'Content-type': 'application/json', ...bearer(this.token) },
+    );
+    if (answer.status !== 200) return answer;
+    const lines = cartLineCount(answer.body);
+    if (sent > this.countSetByRead) {
+      this.countSetByRead = sent;
+      this.publishCount(lines);
+    }
+    return answer;
+  }
+
+  /** One unit more, with the product's note. The answer on 200, else nothing. */
+  async AddOrderItemTempHttpRequest(product: Product): Promise<Answer | undefined> {
+    let answer: Answer;
+    try {
+      answer = await this.sendCartLine(product, '1', wireText(product.OrderItemNotes));
+    } catch (error) {
+      throw serverError(error);
+    }
+    return answer.status === 200 ? answer : undefined;
+  }
+
+  /** A typed quantity more. The answer whatever its status; nothing when no answer came. */
+  async AddOrderItemTempHttpRequestWithQty(
+    product: Product,
+    quantity: TypedQuantity,
+    _nav?: Navigator,
+  ): Promise<Answer | undefined> {
+    try {
+      return await this.sendCartLine(product, quantityText(quantity, 1), '');
+    } catch (error) {
+      console.warn('cart: typed add got no answer', error instanceof Error ? error.message : '');
+      return undefined;
+    }
+  }
+
+  /** One unit less. The answer on 200; 401 or no answer throws the "ErrorServer" text. */
+  RemoveOrderItemTempHttpRequest(product: Product): Promise<Answer | undefined> {
+    return this.removeCartLine(product, '-1');
+  }
+
+  /** A typed quantity less; as RemoveOrderItemTempHttpRequest. */
+  RemoveOrderItemTempHttpRequestWithQty(
+    product: Product,
+    quantity: TypedQuantity,
+  ): Promise<Answer | undefined> {
+    return this.removeCartLine(product, quantityText(quantity, -1));
+  }
+
+  /** After an order: the count is 0, published, and no earlier read may bring an old one back. */
+  set removeAll(_ignored: unknown) {
+    this.countSetByRead = this.cartReadsSent;
+    this.publishCount(0);
+  }
+
+  private async removeCartLine(product: Product, quantity: string): Promise<Answer | undefined> {
+    let answer: Answer;
+    try {
+      answer = await this.sendCartLine(product, quantity, '');
+    } catch (error) {
+      throw serverError(error);
+    }
+    if (answer.status === 401) throw serverError();
+    return answer.status === 200 ? answer : undefined;
+  }
+
+  private sendCartLine(product: Product, quantity: string, note: string): Promise<Answer> {
+    return postJson(
+      apiUrl('/AddOrderItemTemp'),
+      cartLineBody(product, quantity, note),
+      bearer(this.token),
+    );
+  }
+}
+
+/** A typed quantity: a real number of kilograms, or a whole number of grams. */
+export type TypedQuantity = { kilograms: number } | { grams: number };
+
+function quantityText(quantity: TypedQuantity, sign: 1 | -1): string {
+  return 'kilograms' in quantity
+    ? wireText(sign * quantity.kilograms)
+    : wireText(sign * quantity.grams, 'integer');
+}
+
+/** The change request; the back-end reads the members in this order, every value a text. */
+export function cartLineBody(
+  product: Product,
+  quantity: string,
+  note: string,
+): Record<string, string> {
+  return {
+    OrderItemProductId: wireText(product.ProductSubId),
+    OrderItemCompanyId: wireText(product.ProductCompanyID),
+    OrderItemPrice: wireText(product.ProductPrice),
+    OrderItemQuantity: quantity,
+    OrderItemTax: wireText(product.ProductTax),
+    OrderItemTotal: '',
+    OrderItemNumber: '',
+    OrderItemNotes: note,
+    OrderItemNet: '',
+    OrderItemDiscount: wireText(product.ProductDiscount),
+    OrderItemDatetime: '',
+    OrderItemCreationDate: '',
+    OrderItemLastDateModifid: '',
+  };
+}
+
+function cartLineCount(body: string): number {
+  const cart = parseJson(body);
+  const products = isJsonObject(cart) ? cart.products : undefined;
+  if (!Array.isArray(products)) throw new NoAnswer('cart answer without a "products" list');
+  return products.length;
+}
+
+function serverError(cause?: unknown): Error {
+  return new Error(tr('ErrorServer'), { cause });
 }
 
 let instance: SessionState | undefined;

@@ -1,6 +1,177 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AddFireBaseToken } from '../Api/AddFireBaseToken';
+import { getAllLanguagesWithoutToken } from '../Api/getAllLanguageWithoutToken';
 import { tr } from '../constants/Languages';
-import { ScreenFrame } from '../widgets/ScreenFrame';
+import { SingleTonCartClass } from '../constants/stream_builder_class';
+import type { Language } from '../models/Language';
+import { readText } from '../models/readers';
+import { useNavigator } from '../navigation';
+import { preferences } from '../platform/preferences';
+import { appShell } from '../platform/shell';
+import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { openCompanies } from './openers';
+import './SplashLanguageScreen.css';
 
-export function SplashLanguageScreen() {
-  return <ScreenFrame title={tr('SelectLanguage')} />;
+/** The text a row shows for a language's name. */
+export function languageName(language: Language): string {
+  return readText(language.Name) ?? '';
 }
+
+/** Five grey rows under a moving light while the list is on its way (or never came). */
+export function LanguagePlaceholders() {
+  return (
+    <div className="qm-lang__placeholders" role="progressbar" aria-busy="true">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <div key={i} className="qm-lang__placeholder" />
+      ))}
+    </div>
+  );
+}
+
+/** Runs a screen's language-list call once per opening; undefined until a list arrives. */
+export function useLanguageList(
+  load: () => Promise<Language[] | undefined>,
+): Language[] | undefined {
+  const [languages, setLanguages] = useState<Language[] | undefined>(undefined);
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per opening, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    void load()
+      .then(setLanguages)
+      .catch((error: unknown) => {
+        // No answer: nothing is shown and the placeholders stay.
+        console.warn('languages: no list', error instanceof Error ? error.message : error);
+      });
+  }, [load]);
+  return languages;
+}
+
+/** A tap on a row: the screen's choice, kept beyond this opening. */
+function setChoice(language: Language): void {
+  SplashLanguageScreen.id = language.index;
+  SplashLanguageScreen.selectedCode = readText(language.Code);
+}
+
+function ListItem({ languages }: { languages: readonly Language[] }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="qm-lang__rows" role="radiogroup" aria-label={tr('SelectLanguage')}>
+      {languages.map((language, i) => (
+        <div key={i} className="qm-lang__card">
+          <label className="qm-lang__tile">
+            <input
+              type="radio"
+              name="first-run-language"
+              value={i}
+              checked={language.index !== undefined && SplashLanguageScreen.id === language.index}
+              onChange={() => {
+                setChoice(language);
+                redraw();
+              }}
+            />
+            <span className="qm-lang__name">{languageName(language)}</span>
+          </label>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ExitIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59ZM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2Z" />
+    </svg>
+  );
+}
+
+/** The first-run language choice: registers the push token with the language, then a guest. */
+export function SplashLanguageScreen() {
+  const nav = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const languages = useLanguageList(getAllLanguagesWithoutToken);
+  const confirming = useRef(false);
+  const checked = useRef(false);
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    // Only the display language: side by side with the list call, order does not matter.
+    const cheacklanguage = async () => {
+      const stored = await preferences.getString('languageapi');
+      SingleTonCartClass().language = stored ?? 'en';
+      rebuild();
+    };
+    void cheacklanguage().catch((error: unknown) => {
+      console.warn('languages: stored language unreadable', error);
+    });
+  }, []);
+
+  const confirm = async () => {
+    const code = SplashLanguageScreen.selectedCode;
+    // The overlay takes taps only once the preference is written; until then, this guard does.
+    if (code === undefined || confirming.current) return;
+    confirming.current = true;
+    try {
+      const session = SingleTonCartClass();
+      session.language = code;
+      await preferences.setString('languageapi', code);
+      const answer = await AddFireBaseToken(nav);
+      if (answer?.status === 200) {
+        session.Guest = true;
+        await openCompanies(nav);
+      }
+    } catch (error) {
+      console.warn('languages: confirm failed', error instanceof Error ? error.message : error);
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  return (
+    <ConnectivityGuard>
+      <div className="qm-lang" dir="ltr">
+        <header className="qm-lang__appbar">
+          <button
+            type="button"
+            className="qm-lang__icon"
+            aria-label={tr('Close')}
+            onClick={() => {
+              appShell.exitApp();
+            }}
+          >
+            <ExitIcon />
+          </button>
+          <h1>{tr('SelectLanguage')}</h1>
+        </header>
+        <main className="qm-lang__body">
+          {languages === undefined ? (
+            <LanguagePlaceholders />
+          ) : languages.length === 0 ? (
+            <p className="qm-lang__empty">lool</p>
+          ) : (
+            <>
+              <ListItem languages={languages} />
+              <button
+                type="button"
+                className="qm-lang__confirm"
+                onClick={() => {
+                  void confirm();
+                }}
+              >
+                {tr('Confirm')}
+              </button>
+            </>
+          )}
+        </main>
+      </div>
+    </ConnectivityGuard>
+  );
+}
+
+/** `index` of the chosen row; kept from one opening of the screen to the next. */
+SplashLanguageScreen.id = undefined as number | undefined;
+/** `Code` of the chosen row. */
+SplashLanguageScreen.selectedCode = undefined as string | undefined;

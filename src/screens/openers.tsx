@@ -36,6 +36,7 @@ export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
 );
 export const notificationScreen = lazyScreen(() => import('./NotificationScreen'));
 export const forgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen'));
+export const selectLanguageScreen = lazyScreen(() => import('./SelectLanguageScreen'));
 
 export function openFirstRunLanguage(nav: Navigator): void {
   nav.replaceAll(<SplashLanguageScreen />, { name: 'SplashLanguageScreen' });
@@ -59,4 +60,9 @@ export async function openHome(nav: Navigator, companyId: string | undefined): P
 export async function pushNotifications(nav: Navigator): Promise<void> {
   const NotificationScreen = await notificationScreen.load();
   nav.push(<NotificationScreen />, { name: 'NotificationScreen' });
+}
+
+export async function pushSelectLanguage(nav: Navigator): Promise<void> {
+  const SelectLanguageScreen = await selectLanguageScreen.load();
+  nav.push(<SelectLanguageScreen />, { name: 'SelectLanguageScreen' });
 }

@@ -1,0 +1,126 @@
+import { useReducer, useRef } from 'react';
+import { addLastLanguage } from '../Api/AddLastLanguage';
+import { getAllLanguagesWithToken } from '../Api/getAllLanguagesWithToken';
+import { isRtl, tr } from '../constants/Languages';
+import { SingleTonCartClass } from '../constants/stream_builder_class';
+import type { Language } from '../models/Language';
+import { readText } from '../models/readers';
+import { useNavigator, usePage } from '../navigation';
+import { preferences } from '../platform/preferences';
+import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { openCompanies } from './openers';
+import { LanguagePlaceholders, languageName, useLanguageList } from './SplashLanguageScreen';
+import './SplashLanguageScreen.css';
+import './SelectLanguageScreen.css';
+
+/** A tap on a row: the screen's choice, kept beyond this opening. */
+function setChoice(language: Language): void {
+  SelectLanguageScreen.id = language.index;
+  SelectLanguageScreen.selectedCode = readText(language.Code);
+}
+
+function ListItem({ languages }: { languages: readonly Language[] }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="qm-lang__rows" role="radiogroup" aria-label={tr('SelectLanguage')}>
+      {languages.map((language, i) => (
+        <div key={i} className="qm-lang__card">
+          <label className="qm-lang__tile">
+            <input
+              type="radio"
+              name="display-language"
+              value={i}
+              checked={language.index !== undefined && SelectLanguageScreen.id === language.index}
+              onChange={() => {
+                setChoice(language);
+                redraw();
+              }}
+            />
+            <span className="qm-lang__name">{languageName(language)}</span>
+          </label>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BackIcon() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
+    </svg>
+  );
+}
+
+/** The change of display language, opened from the settings; ends on the shop list. */
+export function SelectLanguageScreen() {
+  const nav = useNavigator();
+  const page = usePage();
+  const languages = useLanguageList(getAllLanguagesWithToken);
+  const confirming = useRef(false);
+  const rtl = isRtl();
+
+  const confirm = async () => {
+    const code = SelectLanguageScreen.selectedCode;
+    // Nothing chosen yet (list not loaded, none marked, no earlier opening): nothing to store.
+    if (code === undefined || confirming.current) return;
+    confirming.current = true;
+    try {
+      const session = SingleTonCartClass();
+      session.language = code;
+      await preferences.setString('languageapi', code);
+      if (session.Guest) await openCompanies(nav);
+      // Signed in: the call opens the shop list itself on success.
+      else await addLastLanguage(nav);
+    } catch (error) {
+      console.warn('languages: confirm failed', error instanceof Error ? error.message : error);
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  return (
+    <ConnectivityGuard>
+      <div className="qm-lang">
+        <header className="qm-lang__appbar">
+          <button
+            type="button"
+            className="qm-lang__icon"
+            aria-label={tr('Back')}
+            onClick={() => {
+              page.close();
+            }}
+          >
+            <BackIcon />
+          </button>
+          <h1>{tr('SelectLanguage')}</h1>
+        </header>
+        <main className="qm-lang__body qm-lang__body--fab" dir={rtl ? 'rtl' : 'ltr'}>
+          {languages === undefined ? (
+            <LanguagePlaceholders />
+          ) : languages.length === 0 ? (
+            <p className="qm-lang__empty">lool</p>
+          ) : (
+            <ListItem languages={languages} />
+          )}
+        </main>
+        <button
+          type="button"
+          className={`qm-lang__fab ${rtl ? 'qm-lang__fab--start' : 'qm-lang__fab--end'}`}
+          onClick={() => {
+            void confirm();
+          }}
+        >
+          {tr('Confirm').toUpperCase()}
+        </button>
+      </div>
+    </ConnectivityGuard>
+  );
+}
+
+/** `index` of the chosen row; kept from one opening of the screen to the next. */
+SelectLanguageScreen.id = undefined as number | undefined;
+/** `Code` of the chosen row. */
+SelectLanguageScreen.selectedCode = undefined as string | undefined;
+
+export default SelectLanguageScreen;

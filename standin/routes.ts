@@ -3,6 +3,22 @@
 // calls keeps its routes in a file of its own under routes/.
 
 import type { Route } from './http';
+import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
+import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { geocodingRoutes } from './routes/geocoding';
+import { languageRoutes } from './routes/languages';
+import { orderRoutes } from './routes/orders';
+import { shopRoutes } from './routes/shop';
 
-export const routes: readonly Route[] = [...coreRoutes];
+export const routes: readonly Route[] = [
+  ...coreRoutes,
+  ...checkoutRoutes,
+  ...accountRoutes,
+  ...cartRoutes,
+  ...shopRoutes,
+  ...geocodingRoutes,
+  ...languageRoutes,
+  ...orderRoutes,
+];

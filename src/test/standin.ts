@@ -10,6 +10,8 @@ export function withStandin(): { readonly current: Standin } {
     holder.current = standin;
     settings.API_URL = standin.apiUrl;
     settings.PROBE_URL = standin.probeUrl;
+    settings.MAPQUEST_URL = `${standin.url}/mapquest`;
+    settings.PAYPAL_URL = `${standin.url}/paypal`;
   });
   beforeEach(() => {
     holder.current?.state.reset();

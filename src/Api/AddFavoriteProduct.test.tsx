@@ -1,0 +1,139 @@
+import { act, render, screen } from '@testing-library/react';
+import { lang } from '../constants/Languages';
+import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
+import { Navigator, NavigatorView } from '../navigation';
+import { withStandin } from '../test/standin';
+import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { demoAccount, productIds } from '../../standin/data/seed';
+import { favouritesOf } from '../../standin/data/shop';
+import { AddFavoriteProduct, type FavoriteStatus } from './AddFavoriteProduct';
+import { NoAnswer, type Answer } from './http';
+
+const standin = withStandin();
+const PATH = '/api/AddFavoriteProduct';
+let nav: Navigator;
+
+beforeEach(() => {
+  resetSessionForTests();
+  SingleTonCartClass().token = demoAccount.token;
+  lang.set('en', { ErrorServer: 'Server trouble ' });
+  // Only the toasts' timers; the requests run in real time.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  nav = new Navigator(<p>Products</p>, { name: 'HomeScreen' });
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <ToastHost />
+    </>,
+  );
+});
+
+afterEach(() => {
+  act(() => {
+    resetToastsForTests();
+  });
+  vi.useRealTimers();
+});
+
+/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
+function expectTopToast(text: string, seconds: number) {
+  const toast = screen.getByRole('status');
+  expect(toast.textContent).toBe(text);
+  expect(toast.parentElement).toHaveStyle({ top: '50px' });
+  act(() => {
+    vi.advanceTimersByTime(seconds * 1000 - 1);
+  });
+  expect(screen.getByRole('status')).toBeInTheDocument();
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
+  expect(screen.queryByRole('status')).not.toBeInTheDocument();
+}
+
+const pages = () => nav.stack.map((p) => p.handle.name);
+
+/** Starts the call and lets the overlay render, without waiting for the answer. */
+function start(id: string, status: FavoriteStatus): Promise<Answer | undefined> {
+  let pending: Promise<Answer | undefined> = Promise.resolve(undefined);
+  act(() => {
+    pending = AddFavoriteProduct(nav, id, status);
+  });
+  return pending;
+}
+
+function favourites(): string[] {
+  const { state } = standin.current;
+  const account = state.findAccount(demoAccount.email);
+  return account ? [...favouritesOf(state, account)] : [];
+}
+
+describe('AddFavoriteProduct', () => {
+  it.each<[string, string, FavoriteStatus, string[]]>([
+    ['marks a product (status 1)', productIds.gouda, 1, [productIds.eggs, productIds.gouda]],
+    ['unmarks a favourite (status 0)', productIds.eggs, 0, []],
+  ])('%s with the five form fields, under the heart overlay', async (_what, id, status, after) => {
+    const pending = start(id, status);
+    expect(pages()).toEqual(['HomeScreen', 'HeartLoader']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    const answer = await act(() => pending);
+
+    expect(answer?.status).toBe(200);
+    expect(pages()).toEqual(['HomeScreen']);
+    expect(favourites()).toEqual(after);
+    const [request] = standin.current.state.requests('POST', PATH);
+    expect(request?.headers.authorization).toBe(`Bearer ${demoAccount.token}`);
+    expect(request?.body).toBe(
+      new URLSearchParams({
+        ProductSubId: id,
+        Note: 'test',
+        Msg: 'null',
+        IsDone: 'false',
+        Status: String(status),
+      }).toString(),
+    );
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a server error', 500],
+    ['a rejected token', 401],
+  ])(
+    'on %s closes the overlay, shows the bare text for 2 s and hands back nothing',
+    async (what, status) => {
+      if (status === 401) SingleTonCartClass().token = 'expired-token';
+      else standin.current.state.script('POST', PATH, [{ status }]);
+
+      expect(await act(() => AddFavoriteProduct(nav, productIds.gouda, 1))).toBeUndefined();
+
+      expect(pages()).toEqual(['HomeScreen']);
+      expect(favourites()).toEqual([productIds.eggs]);
+      expect(
+        standin.current.state.log.map((r) => r.status),
+        what,
+      ).toEqual([status]);
+      expectTopToast('Server trouble ', 2);
+    },
+  );
+
+  it('without any answer closes the overlay too, fails with NoAnswer and shows nothing', async () => {
+    standin.current.state.script('POST', PATH, [{ drop: true }]);
+
+    await expect(act(() => AddFavoriteProduct(nav, productIds.gouda, 1))).rejects.toBeInstanceOf(
+      NoAnswer,
+    );
+    expect(pages()).toEqual(['HomeScreen']);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('a page opened above the overlay stays when the answer comes', async () => {
+    const pending = start(productIds.gouda, 1);
+    act(() => {
+      nav.push(<p>Details</p>, { name: 'ProductDetails' });
+    });
+
+    await act(() => pending);
+
+    expect(pages()).toEqual(['HomeScreen', 'ProductDetails']);
+  });
+});

@@ -1,0 +1,131 @@
+import { cartAnswer, changeLine, deleteLine, findProduct } from '../data/cart';
+import type { Account } from '../data/seed';
+import { translations } from '../data/translations';
+import { json, StandinError, type Reply, type Route, type RouteRequest } from '../http';
+import type { StandinState } from '../state';
+import { denied } from './core';
+
+// The change request's members, in the order the app writes them; every value is a text.
+export const cartLineMembers = [
+  'OrderItemProductId',
+  'OrderItemCompanyId',
+  'OrderItemPrice',
+  'OrderItemQuantity',
+  'OrderItemTax',
+  'OrderItemTotal',
+  'OrderItemNumber',
+  'OrderItemNotes',
+  'OrderItemNet',
+  'OrderItemDiscount',
+  'OrderItemDatetime',
+  'OrderItemCreationDate',
+  'OrderItemLastDateModifid',
+] as const;
+
+// Members the app always sends empty.
+const alwaysEmpty = [
+  'OrderItemTotal',
+  'OrderItemNumber',
+  'OrderItemNet',
+  'OrderItemDatetime',
+  'OrderItemCreationDate',
+  'OrderItemLastDateModifid',
+] as const;
+
+// Members copied from the product; the back-end prices from its own data and only checks the form.
+const numeric = ['OrderItemPrice', 'OrderItemTax', 'OrderItemDiscount'] as const;
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const ADD_PATH = '/api/AddOrderItemTemp';
+
+function bad(why: string): never {
+  throw new StandinError(400, why);
+}
+
+type Answered = { account: Account } | { reply: Reply };
+
+function signedIn(req: RouteRequest, state: StandinState): Answered {
+  const account = state.accountForToken(req.token);
+  return account ? { account } : { reply: json(denied, 401) };
+}
+
+function addOrderItem(req: RouteRequest, state: StandinState): Reply {
+  const body = req.json;
+  const order = Object.keys(body);
+  if (order.join() !== cartLineMembers.join()) {
+    bad(
+      `POST ${ADD_PATH} expects exactly the members ${cartLineMembers.join(', ')} in this order, got ${order.join(', ')}`,
+    );
+  }
+  const value = (name: (typeof cartLineMembers)[number]): string => String(body[name]);
+  for (const name of alwaysEmpty) {
+    if (value(name) !== '') bad(`POST ${ADD_PATH} expects ${name} to be "", got "${value(name)}"`);
+  }
+  for (const name of numeric) {
+    if (value(name) !== 'null' && !NUMBER_TEXT.test(value(name))) {
+      bad(`POST ${ADD_PATH} expects ${name} to be a number as text, got "${value(name)}"`);
+    }
+  }
+  const quantity = value('OrderItemQuantity');
+  if (!NUMBER_TEXT.test(quantity)) {
+    bad(
+      `POST ${ADD_PATH} expects OrderItemQuantity to be a signed number as text, got "${quantity}"`,
+    );
+  }
+
+  const who = signedIn(req, state);
+  if ('reply' in who) return who.reply;
+  const product = findProduct(state, value('OrderItemProductId'));
+  if (!product) throw new StandinError(404, `no product "${value('OrderItemProductId')}"`);
+  if (value('OrderItemCompanyId') !== product.ProductCompanyID) {
+    bad(
+      `POST ${ADD_PATH}: product ${product.ProductSubId} belongs to shop ${product.ProductCompanyID}, got OrderItemCompanyId "${value('OrderItemCompanyId')}"`,
+    );
+  }
+  // "null" is how the app writes a product without a note; it keeps the line's note.
+  const note = value('OrderItemNotes');
+  const keep = note === '' || note === 'null';
+  return json(changeLine(state, who.account, product, Number(quantity), keep ? undefined : note));
+}
+
+export const cartRoutes: readonly Route[] = [
+  {
+    method: 'POST',
+    path: ADD_PATH,
+    auth: 'bearer',
+    body: { json: Object.fromEntries(cartLineMembers.map((name) => [name, 'string' as const])) },
+    handle: addOrderItem,
+  },
+  {
+    method: 'GET',
+    path: '/api/SelectProductFromOrderItemTempForShowInCart/:language/:companyId',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const { language, companyId } = req.params;
+      if (language === undefined || !Object.hasOwn(translations, language)) {
+        bad(`unknown language code "${language ?? ''}" (language first, then the shop id)`);
+      }
+      if (!state.data.companies.some((c) => c.CompanyId === companyId)) {
+        throw new StandinError(404, `no shop "${companyId ?? ''}"`);
+      }
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      return json(cartAnswer(state, who.account, companyId ?? ''));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/DeleteOrderItemTempWhereIsEmptywithQty/:productId',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      const product = findProduct(state, req.params.productId ?? '');
+      if (!product) throw new StandinError(404, `no product "${req.params.productId ?? ''}"`);
+      return json(deleteLine(state, who.account, product));
+    },
+  },
+];

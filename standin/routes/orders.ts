@@ -1,0 +1,326 @@
+import { cartLines, changeLine, findProduct } from '../data/cart';
+import { addressBook } from '../data/checkout';
+import {
+  notificationBook,
+  notificationStatusIds,
+  openStatuses,
+  orderListItem,
+  orderStatuses,
+  ordersOf,
+  ownOrder,
+  statusIds,
+  statusName,
+  type OrderRecord,
+} from '../data/orders';
+import type { Account } from '../data/seed';
+import { translations } from '../data/translations';
+import { json, StandinError, type Reply, type Route, type RouteRequest } from '../http';
+import type { StandinState } from '../state';
+import { denied } from './core';
+
+function bad(why: string): never {
+  throw new StandinError(400, why);
+}
+
+type Answered = { account: Account } | { reply: Reply };
+
+function signedIn(req: RouteRequest, state: StandinState): Answered {
+  const account = state.accountForToken(req.token);
+  return account ? { account } : { reply: json(denied, 401) };
+}
+
+function knownLanguage(language: string | undefined): string {
+  if (language === undefined || !Object.hasOwn(translations, language)) {
+    bad(`unknown language code "${language ?? ''}"`);
+  }
+  return language;
+}
+
+const cents = (amount: number): number => Math.round(amount * 100) / 100;
+
+const noOrder = () => json({ Message: 'No order with this id.' }, 404);
+
+const notOpen = (order: OrderRecord) =>
+  json({ Message: `Order ${String(order.OrderAuto)} can no longer be cancelled.` }, 409);
+
+/** One order's details: customer, both addresses, the lines, totals and the tax per rate. */
+function orderDetails(
+  state: StandinState,
+  account: Account,
+  order: OrderRecord,
+  language: string,
+): Record<string, unknown> {
+  const company = state.data.companies.find((c) => c.CompanyId === order.CompanyId);
+  const address = (id: string) => addressBook(state).find((a) => a.AddressId === id) ?? null;
+  let totalProductPrice = 0;
+  let net = 0;
+  const taxes = new Map<number, number>();
+  const products: Record<string, unknown>[] = [];
+  for (const line of order.lines) {
+    const product = findProduct(state, line.productId);
+    if (!product) continue;
+    const perUnit = state.data.units.find((u) => u.UnitId === product.ProductUnitId)?.UnitQty ?? 1;
+    const paid = product.NewPrice > 0 ? product.NewPrice : product.ProductPrice;
+    const lineTotal = cents((product.ProductPrice * line.qty) / perUnit);
+    const lineNet = cents((paid * line.qty) / perUnit);
+    totalProductPrice += lineTotal;
+    net += lineNet;
+    // Prices include the tax; this is the part of the line's amount that is tax.
+    const tax = (lineNet * product.ProductTax) / (100 + product.ProductTax);
+    taxes.set(product.ProductTax, (taxes.get(product.ProductTax) ?? 0) + tax);
+    products.push({
+      ProductAuto: products.length + 1,
+      CompanyName: company?.CompanyName ?? '',
+      ProductCompanyID: product.ProductCompanyID,
+      ProductID: product.ProductSubId,
+      ProductCategoryID: product.CategoryId,
+      CategoryName: product.ProductCategory,
+      CategoryDescription: '',
+      ProductName: product.ProductName,
+      ProductDescription: product.ProductDescription,
+      ProductPrice: product.ProductPrice,
+      ProductPriceTax: product.ProductPrice,
+      ProductStock: product.ProductInventory,
+      ProductDiscount: product.ProductDiscount,
+      ProductTax: product.ProductTax,
+      TaxID: product.TaxName,
+      ProductSize: null,
+      ProductColor: product.ProductColor,
+      ProductCurrencyType: 'EUR',
+      ProductImage: product.Images[0] ?? null,
+      ImagesForOrder: product.Images,
+      Images: product.Images,
+      ProductNew: product.ProductNew,
+      ProductSale: product.ProductSale,
+      ProductLastDateModifid: order.CreationDate,
+      ProductCreationDate: order.CreationDate,
+      UnitID: product.ProductUnitId,
+      UnitValue: perUnit,
+      qty: line.qty,
+      qtyString: String(line.qty),
+      Net: lineNet,
+      Total: lineTotal,
+      DiscountTotal: cents(lineTotal - lineNet),
+    });
+  }
+  const GroupTaxes = [...taxes]
+    .sort(([a], [b]) => a - b)
+    .map(([taxValue, amount]) => ({ taxValue, totalTaxForThisValue: cents(amount) }));
+  const totalTax = cents(GroupTaxes.reduce((sum, group) => sum + group.totalTaxForThisValue, 0));
+  const invoice = address(order.AddressId_inv);
+  return {
+    customerInfo: {
+      IdCustomer: 1,
+      CustomerId: account.customerId,
+      FirstName: account.firstName,
+      MidelName: '',
+      LastName: account.lastName,
+      Email: account.email,
+      PhoneNumber: null,
+      Gender: null,
+      Mobile: account.mobile,
+      LockoutEnabled: false,
+      LockoutEndDateUtc: null,
+      UserType: 'Customer',
+      OrganisationOrPerson: 'Person',
+    },
+    addressInfo: address(order.AddressId),
+    addressInfoInvoice: invoice,
+    shipment: order.shipment,
+    total: cents(net + order.shipment),
+    subTotal: cents(net - totalTax),
+    totalTax,
+    net: cents(net),
+    totalProductPrice: cents(totalProductPrice),
+    orderCreationDateParent: order.CreationDate,
+    orderDueDate: order.OrderDueDate,
+    orderStatus: statusName(order.statusId, language),
+    distance: order.distance,
+    ShippingType: order.ShippingTypeNames[language] ?? order.ShippingTypeNames.en ?? '',
+    products,
+    GroupTaxes,
+  };
+}
+
+/** Puts the order's lines into the cart at its shop, as far as the stock still serves them. */
+function reorder(state: StandinState, account: Account, order: OrderRecord): void {
+  for (const line of order.lines) {
+    const product = findProduct(state, line.productId);
+    if (product) changeLine(state, account, product, line.qty, undefined);
+  }
+}
+
+function cancel(order: OrderRecord): void {
+  order.statusId = statusIds.cancelled;
+  order.LastDateModifid = new Date().toISOString().slice(0, 19);
+}
+
+/** The route's handler for a signed-in customer's own order. */
+function withOwnOrder(
+  act: (order: OrderRecord, account: Account, state: StandinState, req: RouteRequest) => Reply,
+): Route['handle'] {
+  return (req, state) => {
+    const who = signedIn(req, state);
+    if ('reply' in who) return who.reply;
+    const order = ownOrder(state, who.account, req.params.orderId ?? '');
+    return order ? act(order, who.account, state, req) : noOrder();
+  };
+}
+
+export const orderRoutes: readonly Route[] = [
+  {
+    // Orders of this shop that the cart may still join.
+    method: 'POST',
+    path: '/api/SelectOrderIsOpenOrInProcessForAddProduct',
+    auth: 'bearer',
+    body: { form: ['CompanyId'] },
+    handle: (req, state) => {
+      const companyId = req.form.CompanyId ?? '';
+      if (!state.data.companies.some((c) => c.CompanyId === companyId)) {
+        bad(`no shop "${companyId}" (form field CompanyId)`);
+      }
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      const { account } = who;
+      return json(
+        ordersOf(state, account)
+          .filter((o) => o.CompanyId === companyId && openStatuses.has(o.statusId))
+          .map((o) => orderListItem(state, o, account.language)),
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/SelectAllOrderByAuthoraization/:language',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const language = knownLanguage(req.params.language);
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      return json(ordersOf(state, who.account).map((o) => orderListItem(state, o, language)));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/SelectAllOrderByAuthoraizationAndCompanyId/:language/:companyId',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const language = knownLanguage(req.params.language);
+      const { companyId } = req.params;
+      if (!state.data.companies.some((c) => c.CompanyId === companyId)) {
+        throw new StandinError(404, `no shop "${companyId ?? ''}" (language first, then shop id)`);
+      }
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      return json(
+        ordersOf(state, who.account)
+          .filter((o) => o.CompanyId === companyId)
+          .map((o) => orderListItem(state, o, language)),
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/SelectOrderByGuid/:orderId/:language',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const language = knownLanguage(req.params.language);
+      return withOwnOrder((order, account) => json(orderDetails(state, account, order, language)))(
+        req,
+        state,
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/CPSelectAllOrderStatusCodeOrder',
+    auth: 'none',
+    body: 'none',
+    handle: () => json(orderStatuses.map(({ names: _names, ...row }) => row)),
+  },
+  {
+    // The customer's own orders may only be cancelled, and only before the shop packs them.
+    method: 'GET',
+    path: '/api/CPEditstatusOrder/:orderId/:statusId',
+    auth: 'bearer',
+    body: 'none',
+    handle: withOwnOrder((order, _account, _state, req) => {
+      const statusId = req.params.statusId ?? '';
+      if (!orderStatuses.some((s) => s.OrderStatusCodeID === statusId)) {
+        return json({ Message: `No order status "${statusId}".` }, 404);
+      }
+      if (statusId !== statusIds.cancelled) {
+        return json({ Message: 'Customers may only cancel an order.' }, 403);
+      }
+      if (!openStatuses.has(order.statusId)) return notOpen(order);
+      cancel(order);
+      return json(true);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/api/ReOrderThisOrder/:orderId',
+    auth: 'bearer',
+    body: 'none',
+    handle: withOwnOrder((order, account, state) => {
+      reorder(state, account, order);
+      return json(cartLines(state, account, order.CompanyId).length);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/api/CancelAndReOrderThisOrder/:orderId',
+    auth: 'bearer',
+    body: 'none',
+    handle: withOwnOrder((order, account, state) => {
+      if (!openStatuses.has(order.statusId)) return notOpen(order);
+      cancel(order);
+      reorder(state, account, order);
+      return json(cartLines(state, account, order.CompanyId).length);
+    }),
+  },
+  {
+    // Only what the customer has not read yet: the bells count these rows.
+    method: 'GET',
+    path: '/api/SelectAllNotificationEndUserByAuthorization',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      return json(
+        notificationBook(state)
+          .filter(
+            (n) =>
+              n.NotificationTo === who.account.customerId &&
+              n.NotificationStatusId !== notificationStatusIds.read,
+          )
+          .sort((a, b) => b.CreationDate.localeCompare(a.CreationDate)),
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/EditNotificationStatus/:notificationId/:statusId',
+    auth: 'bearer',
+    body: 'none',
+    handle: (req, state) => {
+      const who = signedIn(req, state);
+      if ('reply' in who) return who.reply;
+      const { notificationId, statusId } = req.params;
+      const notification = notificationBook(state).find(
+        (n) => n.NotificationId === notificationId && n.NotificationTo === who.account.customerId,
+      );
+      if (!notification) return json({ Message: 'No notification with this id.' }, 404);
+      if (!Object.values<string>(notificationStatusIds).includes(statusId ?? '')) {
+        return json({ Message: `No notification status "${statusId ?? ''}".` }, 404);
+      }
+      notification.NotificationStatusId = statusId ?? '';
+      notification.LastUpdateDate = new Date().toISOString().slice(0, 19);
+      return json(true);
+    },
+  },
+];

@@ -42,7 +42,9 @@ describe('ReOrder', () => {
     const { nav, names, card } = cardAsking();
 
     const pending = start(() => ReOrder(nav, orderIds.received, card));
-    await requestArrived(() => standin.current.state.requests('GET', path(orderIds.received)).length);
+    await requestArrived(
+      () => standin.current.state.requests('GET', path(orderIds.received)).length,
+    );
     expect(names()).toEqual(['YourOrderScreen', 'AreYouSure', 'CardLoader', 'Loader']);
     const answer = await answerNow(pending);
 
@@ -80,9 +82,15 @@ describe('ReOrder', () => {
       card.dialog.close();
       nav.push(<p>details</p>, { name: 'YourOrdersDetails1' });
     });
+    await requestArrived(
+      () => standin.current.state.requests('GET', path(orderIds.delivered)).length,
+    );
     await answerNow(pending);
 
     expect(names()).toEqual(['YourOrderScreen', 'YourOrdersDetails1']);
+    await vi.waitFor(() => {
+      expect(SingleTonCartClass().count).toBe(2);
+    });
   });
 
   it('without an answer closes only its own overlay and fails, showing nothing', async () => {

@@ -12,7 +12,11 @@ import { parseOrdersInBackground } from './parseOrders';
 export async function getCompanyOrders(): Promise<Order[] | undefined> {
   const session = SingleTonCartClass();
   const answer = await get(
-    apiUrl('/SelectAllOrderByAuthoraizationAndCompanyId', session.language, session.companyId),
+    apiUrl(
+      '/SelectAllOrderByAuthoraizationAndCompanyId',
+      session.language,
+      session.companyId ?? null,
+    ),
     bearer(session.token),
   );
   if (answer.status === 200) return parseOrdersInBackground(answer.body);

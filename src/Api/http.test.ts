@@ -21,8 +21,12 @@ describe('request conventions', () => {
     expect(last().segments.slice(2)).toEqual(segments);
   });
 
-  it('appends parameters straight after a path that ends in a slash', () => {
-    expect(apiUrl('/Cart/', 'en', 'shop 1')).toMatch(/\/api\/Cart\/en\/shop%201$/);
+  it.each([
+    { path: '/Cart/', params: ['en', 'shop 1'], tail: '/api/Cart/en/shop%201' },
+    { path: '/X', params: ['', 'en'], tail: '/api/X//en' },
+    { path: '/X/', params: ['', 'en'], tail: '/api/X//en' },
+  ])('joins $path with $params', ({ path, params, tail }) => {
+    expect(apiUrl(path, ...params).endsWith(tail)).toBe(true);
   });
 
   it.each([

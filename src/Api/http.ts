@@ -18,10 +18,11 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** API_URL + path, each parameter one percent-encoded segment. */
 export function apiUrl(path: string, ...params: PathParam[]): string {
   let url = settings.API_URL + path;
-  for (const param of params) {
-    if (!url.endsWith('/')) url += '/';
+  params.forEach((param, index) => {
+    // A path that ends in "/" takes its first parameter directly; an empty one stays a segment.
+    if (index > 0 || !url.endsWith('/')) url += '/';
     url += encodeURIComponent(String(param));
-  }
+  });
   return url;
 }
 

@@ -13,7 +13,7 @@ export function parseOrdersInBackground(body: string): Promise<Order[]> {
   try {
     worker = new Worker(new URL('./parseOrders.worker.ts', import.meta.url), { type: 'module' });
   } catch (error) {
-    console.warn('order parse worker did not start:', describe(error));
+    console.warn('order parse worker did not start:', reasonOf(error));
     return inThread(body);
   }
   return new Promise<Order[]>((resolve, reject) => {
@@ -45,6 +45,6 @@ function inThread(body: string): Promise<Order[]> {
   });
 }
 
-function describe(error: unknown): string {
+function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown';
 }

@@ -18,5 +18,11 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_CONTACT_PHONE?: string;
   readonly VITE_CONTACT_WEB?: string;
+  readonly VITE_CONTACT_NAME?: string;
+  readonly VITE_CONTACT_TAGLINE?: string;
+  readonly VITE_CONTACT_PHONE2?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_COOKIES_URL?: string;
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -10,7 +10,10 @@ import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
 import { languageRoutes } from './routes/languages';
 import { orderRoutes } from './routes/orders';
+import { profileRoutes } from './routes/profile';
+import { registerRoutes } from './routes/register';
 import { shopRoutes } from './routes/shop';
+import { signinRoutes } from './routes/signin';
 
 export const routes: readonly Route[] = [
   ...coreRoutes,
@@ -21,4 +24,7 @@ export const routes: readonly Route[] = [
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,
+  ...profileRoutes,
+  ...signinRoutes,
+  ...registerRoutes,
 ];

@@ -17,6 +17,12 @@ export interface Settings {
   CONTACT_EMAIL: string;
   CONTACT_PHONE: string;
   CONTACT_WEB: string;
+  CONTACT_NAME: string;
+  CONTACT_TAGLINE: string;
+  CONTACT_PHONE2: string;
+  PRIVACY_URL: string;
+  TERMS_URL: string;
+  COOKIES_URL: string;
   /** Only builds made for end-to-end tests expose the test channel. */
   TEST_HOOKS: boolean;
   APP_VERSION: string;
@@ -45,6 +51,12 @@ export const settings: Settings = {
   CONTACT_EMAIL: pick(env.VITE_CONTACT_EMAIL, 'info@quillmor.example'),
   CONTACT_PHONE: pick(env.VITE_CONTACT_PHONE, '+49 000 0000000'),
   CONTACT_WEB: pick(env.VITE_CONTACT_WEB, 'https://quillmor.example'),
+  CONTACT_NAME: pick(env.VITE_CONTACT_NAME, 'Quillmor'),
+  CONTACT_TAGLINE: pick(env.VITE_CONTACT_TAGLINE, 'YOUR LOCAL SHOPS'),
+  CONTACT_PHONE2: pick(env.VITE_CONTACT_PHONE2, '+49 000 0000001'),
+  PRIVACY_URL: pick(env.VITE_PRIVACY_URL, 'https://quillmor.example/privacy-policy'),
+  TERMS_URL: pick(env.VITE_TERMS_URL, 'https://quillmor.example/terms-and-conditions'),
+  COOKIES_URL: pick(env.VITE_COOKIES_URL, 'https://quillmor.example/cookies-policy'),
   TEST_HOOKS: env.VITE_TEST_HOOKS === '1',
   APP_VERSION: __APP_VERSION__,
 };

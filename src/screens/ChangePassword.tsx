@@ -1,0 +1,287 @@
+import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { changePassword } from '../Api/changePassword';
+import { tr } from '../constants/Languages';
+import { settings } from '../constants/settings';
+import { SingleTonCartClass } from '../constants/stream_builder_class';
+import { useNavigator, usePage, type Navigator } from '../navigation';
+import { currentScreenSize } from '../navigation/screenSize';
+import { secureStore } from '../platform/secureStore';
+import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { useWaveClipPath } from '../widgets/logo_widget';
+import { openLogin } from './openers';
+import './ChangePassword.css';
+
+/** Old password: anything typed; only the back-end judges it. */
+export function validateField(value: string): string | undefined {
+  return value === '' ? tr('FieldCBEmpty') : undefined;
+}
+
+/** New password: at least 6 UTF-16 code units. */
+export function validatePassword(value: string): string | undefined {
+  if (value === '') return `${tr('EnterPassword')}\n`;
+  return value.length < 6 ? tr('PasswordSixCharacters') : undefined;
+}
+
+/** Confirmation: exactly the new password's current text, letter case included. */
+export function validateConfirmPassword(value: string, newPassword: string): string | undefined {
+  if (value === '') return tr('EnterCP');
+  return value === newPassword ? undefined : tr('PasswordNMatched');
+}
+
+function logRemovalFailure(error: unknown): void {
+  console.warn(
+    'sign-out: a stored value could not be removed',
+    error instanceof Error ? error.name : '',
+  );
+}
+
+/**
+ * Local sign-out once the password is changed; the back-end is not told and the remembered user
+ * name stays, so the sign-in screen opens with it.
+ */
+async function logoutUser(nav: Navigator): Promise<void> {
+  // The remembered password is the replaced one: it goes with the token, and both are gone
+  // before the sign-in screen reads the stores.
+  const removals = [secureStore.remove('jwt'), secureStore.remove('Password')].map((removal) =>
+    removal.catch(logRemovalFailure),
+  );
+  const session = SingleTonCartClass();
+  session.token = undefined;
+  session.count = 0;
+  session.currentzc = '';
+  session.fullName = 'Guest';
+  session.email = settings.GUEST_EMAIL;
+  session.Guest = false;
+  await Promise.all(removals);
+  await openLogin(nav, currentScreenSize());
+}
+
+type FieldName = 'old' | 'new' | 'confirm';
+
+const FIELDS: readonly FieldName[] = ['old', 'new', 'confirm'];
+
+const LABEL_KEYS: Record<FieldName, string> = {
+  old: 'OldPassword',
+  new: 'NewPassword',
+  confirm: 'ConfirmNPassword',
+};
+
+const AUTOCOMPLETE: Record<FieldName, string> = {
+  old: 'current-password',
+  new: 'new-password',
+  confirm: 'new-password',
+};
+
+function BackIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
+    </svg>
+  );
+}
+
+function EyeIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5ZM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5Zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3Z" />
+    </svg>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2Zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2Zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2Z" />
+    </svg>
+  );
+}
+
+interface FieldProps {
+  name: FieldName;
+  value: string;
+  hidden: boolean;
+  error: string | undefined;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onChange: (value: string) => void;
+  onToggle: () => void;
+  onNext: () => void;
+}
+
+function PasswordField({
+  name,
+  value,
+  hidden,
+  error,
+  inputRef,
+  onChange,
+  onToggle,
+  onNext,
+}: FieldProps) {
+  const id = useId();
+  const label = tr(LABEL_KEYS[name]);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    // The keyboard's action key goes on to the next field; only "Change" sends.
+    event.preventDefault();
+    onNext();
+  };
+  return (
+    <div className="qm-pw__field">
+      <label className="qm-pw__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className={error === undefined ? 'qm-pw__box' : 'qm-pw__box qm-pw__box--error'}>
+        <input
+          ref={inputRef}
+          id={id}
+          className="qm-pw__input"
+          type={hidden ? 'password' : 'text'}
+          inputMode="text"
+          enterKeyHint="next"
+          autoComplete={AUTOCOMPLETE[name]}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder={label}
+          value={value}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : `${id}-error`}
+          onChange={(event) => {
+            onChange(event.target.value);
+          }}
+          onKeyDown={onKeyDown}
+        />
+        <button
+          type="button"
+          className="qm-pw__toggle"
+          aria-label={tr('Password')}
+          aria-pressed={!hidden}
+          onClick={onToggle}
+        >
+          {hidden ? <EyeIcon /> : <LockIcon />}
+        </button>
+      </div>
+      {error !== undefined && (
+        <p id={`${id}-error`} className="qm-pw__error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The signed-in customer replaces the account password; success signs out to the sign-in screen. */
+export function ChangePassword() {
+  const nav = useNavigator();
+  const page = usePage();
+  const header = useRef<HTMLDivElement>(null);
+  const clipPath = useWaveClipPath(header);
+  const [values, setValues] = useState<Record<FieldName, string>>({
+    old: '',
+    new: '',
+    confirm: '',
+  });
+  const [hidden, setHidden] = useState<Record<FieldName, boolean>>({
+    old: true,
+    new: true,
+    confirm: true,
+  });
+  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  const refs: Record<FieldName, RefObject<HTMLInputElement | null>> = {
+    old: useRef<HTMLInputElement>(null),
+    new: useRef<HTMLInputElement>(null),
+    confirm: useRef<HTMLInputElement>(null),
+  };
+  const changeButton = useRef<HTMLButtonElement>(null);
+  // The overlay takes the taps once it is up; this covers a second tap before it has drawn.
+  const sending = useRef(false);
+
+  const focusAfter = (name: FieldName) => {
+    const next = FIELDS[FIELDS.indexOf(name) + 1];
+    (next === undefined ? changeButton.current : refs[next].current)?.focus();
+  };
+
+  const change = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const found = {
+      old: validateField(values.old),
+      new: validatePassword(values.new),
+      confirm: validateConfirmPassword(values.confirm, values.new),
+    };
+    setErrors(found);
+    if (FIELDS.some((name) => found[name] !== undefined) || sending.current) return;
+    sending.current = true;
+    try {
+      await changePassword(
+        nav,
+        { OldPassword: values.old, NewPassword: values.new, ConfirmPassword: values.confirm },
+        logoutUser,
+      );
+    } catch (error) {
+      // No answer: nothing is shown and the fields keep what was typed.
+      console.warn('password change failed', error instanceof Error ? error.name : '');
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <ConnectivityGuard>
+      <div className="qm-pw" dir="ltr">
+        <div ref={header} className="qm-pw__header" style={{ clipPath }}>
+          <button
+            type="button"
+            className="qm-pw__back"
+            aria-label={tr('Back')}
+            onClick={() => {
+              page.close();
+            }}
+          >
+            <BackIcon />
+          </button>
+          <img className="qm-pw__logo" src="assets/images/lo.png" alt="" />
+        </div>
+        <form
+          className="qm-pw__form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+          }}
+        >
+          <h1 className="qm-pw__title">{tr('ChangePassword')}</h1>
+          {FIELDS.map((name) => (
+            <PasswordField
+              key={name}
+              name={name}
+              value={values[name]}
+              hidden={hidden[name]}
+              error={errors[name]}
+              inputRef={refs[name]}
+              onChange={(value) => {
+                setValues((current) => ({ ...current, [name]: value }));
+              }}
+              onToggle={() => {
+                setHidden((current) => ({ ...current, [name]: !current[name] }));
+              }}
+              onNext={() => {
+                focusAfter(name);
+              }}
+            />
+          ))}
+          <button
+            ref={changeButton}
+            type="button"
+            className="qm-pw__change"
+            onClick={() => {
+              void change();
+            }}
+          >
+            {tr('Change').toUpperCase()}
+          </button>
+        </form>
+      </div>
+    </ConnectivityGuard>
+  );
+}
+
+export default ChangePassword;

@@ -1,0 +1,374 @@
+import { useEffect, useRef, useState } from 'react';
+import { apiUrl, bearer, get, NoAnswer, parseJson } from '../Api/http';
+import { isRtl, tr } from '../constants/Languages';
+import { settings } from '../constants/settings';
+import { SingleTonCartClass } from '../constants/stream_builder_class';
+import { readAddress, type Address } from '../models/Address';
+import { isJsonObject, type JsonObject } from '../models/readers';
+import { useNavigator, usePage, type Navigator } from '../navigation';
+import { currentScreenSize } from '../navigation/screenSize';
+import { secureStore } from '../platform/secureStore';
+import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { plainToast, styledToast } from '../widgets/Toasts';
+import { openLogin, pushAddressScreen, pushChangePassword } from './openers';
+import './MyProfileScreen.css';
+
+type JsonKind = 'text' | 'integer' | 'boolean';
+
+// The address reader leaves a field of the wrong type unset; the profile instead takes such a
+// list as unreadable, so the types of every key the back-end sends are checked first.
+const ADDRESS_KEYS: Readonly<Record<string, JsonKind>> = {
+  AddressAuto: 'integer',
+  AddressId: 'text',
+  CustomerId: 'text',
+  Name: 'text',
+  Address: 'text',
+  AddressNumber: 'text',
+  PostCode: 'text',
+  City: 'text',
+  CountryRegionCode: 'text',
+  Country: 'text',
+  Address2: 'text',
+  Name2: 'text',
+  PhoneNumber: 'text',
+  MobileNumber: 'text',
+  Email: 'text',
+  DefaultAddress: 'boolean',
+  LastDateModifid: 'text',
+  CreationDate: 'text',
+};
+
+function isOfKind(value: unknown, kind: JsonKind): boolean {
+  if (value === undefined || value === null) return true;
+  if (kind === 'text') return typeof value === 'string';
+  if (kind === 'boolean') return typeof value === 'boolean';
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isAddressObject(element: unknown): element is JsonObject {
+  return (
+    isJsonObject(element) &&
+    Object.entries(ADDRESS_KEYS).every(([key, kind]) => isOfKind(element[key], kind))
+  );
+}
+
+/** The customer's addresses in answer order, each marked when it is the default one. */
+export function readAddressList(body: string): Address[] {
+  const json = parseJson(body);
+  if (!Array.isArray(json)) throw new NoAnswer('the address list is not an array');
+  return json.map((element: unknown) => {
+    if (!isAddressObject(element)) throw new NoAnswer('an address does not read');
+    const address = readAddress(element);
+    address.selected = address.DefaultAddress;
+    return address;
+  });
+}
+
+/**
+ * All of the customer's addresses. 401 leaves only the sign-in screen; another status shows the
+ * "ErrorServer" toast; both yield nothing. No answer, or a list that does not read, throws.
+ */
+async function readCustomerAddresses(nav: Navigator): Promise<Address[] | undefined> {
+  const answer = await get(apiUrl('/SelectAllCustomerAddressesByCustomerAuthorize'), {
+    'Content-type': 'application/json',
+    ...bearer(SingleTonCartClass().token),
+  });
+  if (answer.status === 200) return readAddressList(answer.body);
+  if (answer.status === 401) await openLogin(nav, currentScreenSize());
+  else styledToast(tr('ErrorServer'));
+  return undefined;
+}
+
+/** Whether each strip is still read and shown; a flag once cleared stays so while the page lives. */
+export interface StripFlags {
+  delivery: boolean;
+  billing: boolean;
+}
+
+/** The read for the delivery strip; an empty list clears its flag. */
+export async function getAddresses1(
+  nav: Navigator,
+  flags: StripFlags,
+): Promise<Address[] | undefined> {
+  const addresses = await readCustomerAddresses(nav);
+  if (addresses?.length === 0) flags.delivery = false;
+  return addresses;
+}
+
+/** The read for the billing strip; an empty list clears its flag. */
+export async function getAddresses2(
+  nav: Navigator,
+  flags: StripFlags,
+): Promise<Address[] | undefined> {
+  const addresses = await readCustomerAddresses(nav);
+  if (addresses?.length === 0) flags.billing = false;
+  return addresses;
+}
+
+function logRemovalFailure(error: unknown): void {
+  console.warn(
+    'sign-out: a stored value could not be removed',
+    error instanceof Error ? error.name : '',
+  );
+}
+
+/**
+ * Local sign-out from the profile; the back-end is not told. The remembered user name and
+ * password stay for the sign-in screen, and so does the postcode.
+ */
+async function logoutUser(nav: Navigator): Promise<void> {
+  // The token must be gone before the sign-in screen shows, or a killed app wakes up signed in.
+  const removal = secureStore.remove('jwt').catch(logRemovalFailure);
+  const session = SingleTonCartClass();
+  session.token = undefined;
+  session.count = 0;
+  session.fullName = 'Guest';
+  session.email = settings.GUEST_EMAIL;
+  session.Guest = false;
+  await removal;
+  await openLogin(nav, currentScreenSize());
+}
+
+type Strip = 'delivery' | 'billing';
+
+/** What a strip shows: the placeholder, the cards of its last read, or nothing at all. */
+type StripView = { kind: 'reading' } | { kind: 'read'; addresses: Address[] } | { kind: 'gone' };
+
+const HEADING_KEYS: Record<Strip, string> = {
+  delivery: 'DeliveryAddress',
+  billing: 'BillingAddress',
+};
+
+const READS: Record<Strip, typeof getAddresses1> = {
+  delivery: getAddresses1,
+  billing: getAddresses2,
+};
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.name : 'failure';
+}
+
+function BackIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
+    </svg>
+  );
+}
+
+function EditIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25ZM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z" />
+    </svg>
+  );
+}
+
+// The action box's pictures are drawn here rather than loaded, so they take the theme colour.
+function KeyIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M12.65 10A5.99 5.99 0 0 0 7 6c-3.31 0-6 2.69-6 6s2.69 6 6 6a5.99 5.99 0 0 0 5.65-4H17v4h4v-4h2v-4H12.65ZM7 14c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2Z" />
+    </svg>
+  );
+}
+
+function LogoutIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59ZM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2Z" />
+    </svg>
+  );
+}
+
+function PinIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7Zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z" />
+    </svg>
+  );
+}
+
+function AddressCard({ address, badge }: { address: Address; badge: string }) {
+  return (
+    <div role="listitem" className="qm-profile__card" dir="ltr">
+      <p className="qm-profile__line qm-profile__line--name">{address.Name2 ?? ''}</p>
+      <p className="qm-profile__line">{`${address.Address1 ?? ''}  ${address.AddressNumber ?? ''}`}</p>
+      <p className="qm-profile__line">{`${address.PostCode ?? ''}  ${address.City ?? ''}`}</p>
+      <p className="qm-profile__line">{address.Country ?? ''}</p>
+      <p className="qm-profile__line">{address.MobileNumber ?? ''}</p>
+      {address.selected === true ? (
+        <p className="qm-profile__badge">
+          {badge}
+          <PinIcon />
+        </p>
+      ) : (
+        <p className="qm-profile__line" />
+      )}
+    </div>
+  );
+}
+
+function StripContent({ view, heading }: { view: StripView; heading: string }) {
+  if (view.kind === 'gone') return null;
+  if (view.kind === 'reading') {
+    return <div className="qm-profile__shimmer" role="progressbar" aria-label={heading} />;
+  }
+  return (
+    <div className="qm-profile__strip" role="list" aria-label={heading}>
+      {view.addresses.map((address, i) => (
+        <AddressCard key={i} address={address} badge={heading} />
+      ))}
+    </div>
+  );
+}
+
+/** The signed-in customer's name, addresses, password change and sign-out. */
+export function MyProfileScreen() {
+  const nav = useNavigator();
+  const page = usePage();
+  const flags = useRef<StripFlags>({ delivery: true, billing: true });
+  const [views, setViews] = useState<Record<Strip, StripView>>({
+    delivery: { kind: 'reading' },
+    billing: { kind: 'reading' },
+  });
+  // Only the newest read of a strip may fill it.
+  const generation = useRef<Record<Strip, number>>({ delivery: 0, billing: 0 });
+  const started = useRef(false);
+  const openingAddresses = useRef(false);
+  const session = SingleTonCartClass();
+  const rtl = isRtl();
+
+  // When the page opens and when the customer is back from the address list; not on every
+  // redraw, so nothing is read while the page merely shows.
+  const readStrips = () => {
+    for (const strip of ['delivery', 'billing'] as const) {
+      if (!flags.current[strip]) {
+        setViews((current) => ({ ...current, [strip]: { kind: 'gone' } }));
+        continue;
+      }
+      const mine = ++generation.current[strip];
+      setViews((current) => ({ ...current, [strip]: { kind: 'reading' } }));
+      const show = (addresses: Address[]) => {
+        if (generation.current[strip] !== mine) return;
+        setViews((current) => ({ ...current, [strip]: { kind: 'read', addresses } }));
+      };
+      READS[strip](nav, flags.current).then(
+        (addresses) => {
+          show(addresses ?? []);
+        },
+        (error: unknown) => {
+          console.warn('profile: addresses not read', reason(error));
+          show([]);
+        },
+      );
+    }
+  };
+
+  useEffect(() => {
+    // Once per opening, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    readStrips();
+  });
+
+  const editAddresses = async () => {
+    if (openingAddresses.current) return;
+    openingAddresses.current = true;
+    try {
+      const list = await pushAddressScreen(nav, false);
+      await list.result;
+    } finally {
+      openingAddresses.current = false;
+    }
+    // A sign-out or a 401 elsewhere may have replaced the stack meanwhile.
+    if (page.isOpen) readStrips();
+  };
+
+  const openPasswordChange = async () => {
+    if (SingleTonCartClass().Guest) {
+      plainToast(tr('LoginFirst'));
+      await openLogin(nav, currentScreenSize());
+      return;
+    }
+    await pushChangePassword(nav);
+  };
+
+  const run = (action: () => Promise<void>, what: string) => {
+    action().catch((error: unknown) => {
+      console.warn(`profile: ${what} failed`, reason(error));
+    });
+  };
+
+  return (
+    <div className="qm-profile">
+      <header className="qm-profile__appbar" dir="ltr">
+        <button
+          type="button"
+          className="qm-profile__icon"
+          aria-label={tr('Back')}
+          onClick={() => {
+            page.close();
+          }}
+        >
+          <BackIcon />
+        </button>
+        <h1>{tr('MyProfile')}</h1>
+      </header>
+      <ConnectivityGuard>
+        <main className="qm-profile__body" dir={rtl ? 'rtl' : 'ltr'}>
+          <div className="qm-profile__name" dir="ltr">
+            <p>{session.fullName}</p>
+            <p>{session.email}</p>
+          </div>
+          {(['delivery', 'billing'] as const).map((strip) => {
+            const heading = tr(HEADING_KEYS[strip]);
+            return (
+              <section key={strip} className="qm-profile__section">
+                <h2 className="qm-profile__heading">{heading}</h2>
+                <div className="qm-profile__row">
+                  <button
+                    type="button"
+                    className="qm-profile__edit"
+                    aria-label={tr('Edit')}
+                    onClick={() => {
+                      run(editAddresses, 'address list');
+                    }}
+                  >
+                    <EditIcon />
+                  </button>
+                  <StripContent view={views[strip]} heading={heading} />
+                </div>
+              </section>
+            );
+          })}
+          <div className="qm-profile__actions">
+            <button
+              type="button"
+              className="qm-profile__link"
+              onClick={() => {
+                run(openPasswordChange, 'password page');
+              }}
+            >
+              <KeyIcon />
+              {tr('ChangePassword')}
+            </button>
+            <hr className="qm-profile__divider" />
+            <button
+              type="button"
+              className="qm-profile__link"
+              onClick={() => {
+                run(() => logoutUser(nav), 'sign-out');
+              }}
+            >
+              <LogoutIcon />
+              {tr('Logout')}
+            </button>
+          </div>
+        </main>
+      </ConnectivityGuard>
+    </div>
+  );
+}
+
+export default MyProfileScreen;

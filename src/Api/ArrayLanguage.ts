@@ -37,7 +37,10 @@ async function decideOnce(nav: Navigator, first: boolean): Promise<void> {
   // does loading the likely next screen. A failure still ends this attempt, after the fetch.
   const storedLanguage = settle(preferences.getString('languageapi'));
   const storedJwt = settle(secureStore.get('jwt'));
-  void companiesScreen.load().catch(() => undefined);
+  // Only a returning customer goes on to the shop list; a first run must not pay for its code.
+  void storedLanguage()
+    .then((code) => (code === null ? undefined : companiesScreen.load()))
+    .catch(() => undefined);
   // No headers at all on this request.
   const answer =
     (first ? await takeEarlyAnswer() : undefined) ?? (await get(apiUrl('/ArrayLanguage')));

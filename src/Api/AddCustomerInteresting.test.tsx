@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { interestsOf } from '../../standin/data/shop';
 import { AddCustomerIntersting, type InterestStatus } from './AddCustomerInteresting';
@@ -11,36 +12,14 @@ import { NoAnswer } from './http';
 const standin = withStandin();
 const PATH = '/api/AddCustomerNotificationIntersting';
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().token = demoAccount.token;
   lang.set('en', { ErrorServer: 'Server trouble ', Error: 'Error ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 function subscribed(companyId: string): boolean {
   const { state } = standin.current;
@@ -80,7 +59,7 @@ describe('AddCustomerIntersting', () => {
 
       expect(answer.status).toBe(status);
       expect(subscribed(companyIds.spreeufer)).toBe(false);
-      expectTopToast(`Error ${status}`, 5);
+      expectPlainToast(`Error ${status}`, 5);
     },
   );
 

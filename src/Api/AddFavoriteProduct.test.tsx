@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
+import { Navigator } from '../navigation';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, showPage, withToastTimers } from '../test/ui';
 import { demoAccount, productIds } from '../../standin/data/seed';
 import { favouritesOf } from '../../standin/data/shop';
 import { AddFavoriteProduct, type FavoriteStatus } from './AddFavoriteProduct';
@@ -13,42 +13,14 @@ const standin = withStandin();
 const PATH = '/api/AddFavoriteProduct';
 let nav: Navigator;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().token = demoAccount.token;
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  nav = new Navigator(<p>Products</p>, { name: 'HomeScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
+  ({ nav } = showPage('HomeScreen', <p>Products</p>));
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 const pages = () => nav.stack.map((p) => p.handle.name);
 
@@ -112,7 +84,7 @@ describe('AddFavoriteProduct', () => {
         standin.current.state.log.map((r) => r.status),
         what,
       ).toEqual([status]);
-      expectTopToast('Server trouble ', 2);
+      expectPlainToast('Server trouble ', 2);
     },
   );
 

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { Product } from '../models/Product';
-import { Navigator, NavigatorView, type PageHandle } from '../navigation';
+import { Navigator, type PageHandle } from '../navigation';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, showNavigator, withToastTimers } from '../test/ui';
 import { changeLine, findProduct } from '../../standin/data/cart';
 import { demoAccount, productIds } from '../../standin/data/seed';
 import { addOrderItemNote } from './AddOrderItemNote';
@@ -14,43 +14,16 @@ const standin = withStandin();
 let nav: Navigator;
 let dialog: PageHandle;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().token = demoAccount.token;
   lang.set('en', { ErrorServer: 'Server trouble ', Error: 'Error ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   nav = new Navigator(<p>Cart</p>, { name: 'CartScreen' });
   dialog = nav.push(<p>Note</p>, { name: 'AddNote', transparent: true });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
+  showNavigator(nav);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 const pages = () => nav.stack.map((p) => p.handle.name);
 
@@ -128,7 +101,7 @@ describe('addOrderItemNote', () => {
       expect(pages()).toEqual(['CartScreen', 'AddNote']);
       expect(product.OrderItemNotes).toBe('old note');
       expect(onSaved).not.toHaveBeenCalled();
-      expectTopToast(`Error ${status}`, 1);
+      expectPlainToast(`Error ${status}`, 1);
     },
   );
 

@@ -2,15 +2,14 @@ import { act } from '@testing-library/react';
 import { readOrderStatus } from '../models/OrderStatus';
 import { parseJsonKeepingNumbers } from '../models/json';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectPlainToast } from '../test/ui';
 import { orderIds, statusIds } from '../../standin/data/orders';
 import { demoAccount } from '../../standin/data/seed';
 import { cancelStatusId, selectAllOrderStatusCodeOrder } from './ChangeState';
 import { getStatusOrder } from './GetStatusOrder';
 import { NoAnswer } from './http';
 import {
-  expectNoToast,
   answerNow,
-  expectPlainToast,
   setUpOrdersSession,
   showOrdersPage,
   start,

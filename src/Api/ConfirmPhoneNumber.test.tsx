@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { Mock } from 'vitest';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
+import { Navigator } from '../navigation';
 import { openLogin } from '../screens/openers';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { showNavigator, withToastTimers } from '../test/ui';
 import { SMS_CODE } from '../../standin/data/account';
 import {
   ConfirmPhoneNumber,
@@ -22,28 +22,17 @@ let nav: Navigator;
 let showMessage: Mock<ShowCodeMessage>;
 let openSignIn: Mock<OpenSignInWithPhone>;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   showMessage = vi.fn<ShowCodeMessage>();
   openSignIn = vi.fn<OpenSignInWithPhone>((to, size) => openLogin(to, size));
   nav = new Navigator(<p>sign-in</p>, { name: 'LoginScreen' });
   nav.push(<p>confirm your number</p>, { name: 'MobileDialog', transparent: true });
   nav.push(<p>enter the code</p>, { name: 'PinCodeVerificationScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
+  showNavigator(nav);
 });
 
 const pages = () => nav.stack.map((p) => p.handle.name);

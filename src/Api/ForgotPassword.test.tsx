@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
+import { Navigator } from '../navigation';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { showPage, withToastTimers } from '../test/ui';
 import { demoAccount } from '../../standin/data/seed';
 import { forgotPassword, type ResetMode } from './ForgotPassword';
 import { NoAnswer } from './http';
@@ -13,6 +13,8 @@ const PATH = '/api/Account/ForgotPassword';
 
 let nav: Navigator;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   lang.set('en', {
@@ -21,21 +23,7 @@ beforeEach(() => {
     EitherUserOrEmail: 'Unknown address',
     EitherUserOrNumber: 'Unknown number',
   });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  nav = new Navigator(<p>reset your password</p>, { name: 'ForgotPasswordScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
+  ({ nav } = showPage('ForgotPasswordScreen', <p>reset your password</p>));
 });
 
 const pages = () => nav.stack.map((p) => p.handle.name);

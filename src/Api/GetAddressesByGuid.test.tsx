@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { addressIds } from '../../standin/data/checkout';
 import { demoAccount } from '../../standin/data/seed';
 import { GetAddressGuid } from './GetAddressesByGuid';
@@ -11,19 +12,13 @@ import { NoAnswer } from './http';
 const standin = withStandin();
 const pathOf = (id: string) => `/api/SelectCustomerAddressById/${encodeURIComponent(id)}`;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().token = demoAccount.token;
   lang.set('en', { FailedRAddresses: 'Could not load the address' });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 const fetchAddress = (id: string) => act(() => GetAddressGuid(id));

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { countries } from '../../standin/data/checkout';
 import { GetAllCountries } from './GetAllCountries';
 import { NoAnswer } from './http';
@@ -10,20 +11,14 @@ import { NoAnswer } from './http';
 const standin = withStandin();
 const PATH = '/api/SelectCountryFromAddressesTable';
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   // Signed in or not, the list goes out without credentials.
   SingleTonCartClass().token = 'standin-token-demo';
   lang.set('en', { Error: 'Error ' });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 describe('GetAllCountries', () => {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { companyIds } from '../../standin/data/seed';
 import { getCompanyImageSlider } from './GetCompanyImageSlider';
 import { NoAnswer } from './http';
@@ -10,36 +11,14 @@ import { NoAnswer } from './http';
 const standin = withStandin();
 const path = (companyId: string) => `/api/SelectAllCompaniesImagesByCompanyId/${companyId}`;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().companyId = companyIds.kiezmarkt;
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 describe('getCompanyImageSlider', () => {
   it.each([
@@ -60,7 +39,7 @@ describe('getCompanyImageSlider', () => {
     standin.current.state.script('GET', path(companyIds.kiezmarkt), [{ status: 500 }]);
 
     expect(await act(() => getCompanyImageSlider())).toBeUndefined();
-    expectTopToast('Server trouble ', 1);
+    expectPlainToast('Server trouble ', 1);
   });
 
   it.each([

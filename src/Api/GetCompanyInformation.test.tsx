@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Company } from '../models/Company';
-import { Navigator, NavigatorView } from '../navigation';
+import { Navigator } from '../navigation';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, showPage, withToastTimers } from '../test/ui';
 import { companyIds } from '../../standin/data/seed';
 import { getCompanyInformation } from './GetCompanyInformation';
 import { NoAnswer } from './http';
@@ -14,42 +14,14 @@ const path = (companyId: string, language = 'en') =>
   `/api/SelectWorkTimesCompanyById/${companyId}/${language}`;
 let nav: Navigator;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   Object.assign(SingleTonCartClass(), { language: 'en', token: 'standin-token-demo' });
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  nav = new Navigator(<p>Shops</p>, { name: 'CompaniesScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
+  ({ nav } = showPage('CompaniesScreen', <p>Shops</p>));
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 const pages = () => nav.stack.map((p) => p.handle.name);
 
@@ -104,7 +76,7 @@ describe('getCompanyInformation', () => {
       expect(await act(() => start(companyIds.kiezmarkt))).toBeUndefined();
 
       expect(pages()).toEqual(['CompaniesScreen']);
-      expectTopToast('Server trouble ', 5);
+      expectPlainToast('Server trouble ', 5);
     },
   );
 

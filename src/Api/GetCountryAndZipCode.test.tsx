@@ -2,42 +2,21 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { GetCountryAndZipCode } from './GetCountryAndZipCode';
 import { NoAnswer } from './http';
 
 const standin = withStandin();
 const PATH = '/api/SelectZipCodeGroupByCity';
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 describe('GetCountryAndZipCode', () => {
   it('hands back the towns, asked without any Authorization header', async () => {
@@ -59,7 +38,7 @@ describe('GetCountryAndZipCode', () => {
       standin.current.state.script('GET', PATH, [{ status }]);
 
       expect(await act(() => GetCountryAndZipCode())).toBeUndefined();
-      expectTopToast(`Server trouble ${status}`, 5);
+      expectPlainToast(`Server trouble ${status}`, 5);
     },
   );
 

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { companyIds, demoAccount, productIds } from '../../standin/data/seed';
 import { GetFavoritesProducts } from './GetFavouritesProducts';
 import { NoAnswer } from './http';
@@ -10,6 +11,8 @@ import { NoAnswer } from './http';
 const standin = withStandin();
 const path = (language: string, companyId: string) =>
   `/api/SelectAllFavoriteProductByAuthorizationWithLanguageCodeAndCompanyId/${language}/${companyId}`;
+
+withToastTimers();
 
 beforeEach(() => {
   resetSessionForTests();
@@ -19,32 +22,8 @@ beforeEach(() => {
     token: demoAccount.token,
   });
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 describe('GetFavoritesProducts', () => {
   it('hands back the favourites of the chosen shop, asked with language, shop and token', async () => {
@@ -70,7 +49,7 @@ describe('GetFavoritesProducts', () => {
 
       expect(await act(() => GetFavoritesProducts())).toBeUndefined();
       expect(standin.current.state.log.map((r) => r.status)).toEqual([status]);
-      expectTopToast('Server trouble ', 1);
+      expectPlainToast('Server trouble ', 1);
     },
   );
 

@@ -3,7 +3,8 @@ import { lang } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { GetLocation } from './GetLocation';
 import { NoAnswer } from './http';
@@ -18,36 +19,14 @@ beforeAll(() => {
   settings.MAPQUEST_KEY = KEY;
 });
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().token = demoAccount.token;
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 interface Reverse {
   results: { locations: { postalCode?: string; adminArea5?: string }[] }[];
@@ -92,7 +71,7 @@ describe('GetLocation', () => {
       settings.MAPQUEST_KEY = KEY;
     }
     expect(standin.current.state.log.map((r) => r.status)).toEqual([status ?? 403]);
-    expectTopToast('Server trouble ', 5);
+    expectPlainToast('Server trouble ', 5);
   });
 
   it('fails with NoAnswer when no answer comes, without the key in its message', async () => {

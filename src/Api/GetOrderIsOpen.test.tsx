@@ -1,13 +1,13 @@
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectStyledToast } from '../test/ui';
 import { orderIds } from '../../standin/data/orders';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { GetOrderIsOpen } from './GetOrderIsOpen';
 import { NoAnswer } from './http';
 import {
   answerNow,
-  expectNoToast,
   showOrdersPage,
   start,
   texts,
@@ -20,19 +20,6 @@ const PATH = '/api/SelectOrderIsOpenOrInProcessForAddProduct';
 const sent = () => standin.current.state.requests('POST', PATH);
 
 setUpOrdersSession();
-
-/** The styled toast: its exact text, shown for the long duration. */
-function expectStyledToast(text: string) {
-  expect(screen.getByRole('alert').textContent).toBe(text);
-  act(() => {
-    vi.advanceTimersByTime(4999);
-  });
-  expect(screen.getByRole('alert')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-}
 
 describe('GetOrderIsOpen', () => {
   it('posts the shop id with the bearer token and leaves the overlay open with the orders', async () => {
@@ -92,7 +79,7 @@ describe('GetOrderIsOpen', () => {
       expect(await act(() => GetOrderIsOpen(nav, overlay))).toBeUndefined();
 
       expect(names()).toEqual(['YourOrderScreen']);
-      expectStyledToast(text);
+      expectStyledToast(text, 5000);
     },
   );
 
@@ -103,7 +90,7 @@ describe('GetOrderIsOpen', () => {
     expect(await act(() => GetOrderIsOpen(nav, true))).toBeUndefined();
 
     expect(names()).toEqual(['YourOrderScreen']);
-    expectStyledToast(texts.NoInternet);
+    expectStyledToast(texts.NoInternet, 5000);
   });
 
   it('a 200 body that is no order list closes the overlay and fails, showing nothing', async () => {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { lang, type LanguageTable } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { unitIds } from '../../standin/data/seed';
 import { getProductUnit } from './GetProductUnit';
 import { NoAnswer } from './http';
@@ -10,35 +11,13 @@ import { NoAnswer } from './http';
 const standin = withStandin();
 const PATH = '/api/SelectAllProductUnit';
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   lang.set('en', {});
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 describe('getProductUnit', () => {
   it('hands back the decoded unit rows in the back-end order, asked without a token', async () => {
@@ -68,7 +47,7 @@ describe('getProductUnit', () => {
     standin.current.state.script('GET', PATH, [{ status: 503 }]);
 
     expect(await act(() => getProductUnit())).toBeUndefined();
-    expectTopToast(text, 1);
+    expectPlainToast(text, 1);
   });
 
   it.each([

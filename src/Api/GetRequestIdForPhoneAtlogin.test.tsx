@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import type { Mock } from 'vitest';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
+import { Navigator } from '../navigation';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { showNavigator, withToastTimers } from '../test/ui';
 import { GetRequest, type OpenCodeScreen } from './GetRequestIdForPhoneAtlogin';
 
 const standin = withStandin();
@@ -15,10 +15,11 @@ const PATH = `/api/SendVerifyCodeBySms/${encodeURIComponent(PHONE)}`;
 let nav: Navigator;
 let openCodeScreen: Mock<OpenCodeScreen>;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   lang.set('en', { Error: 'Something went wrong' });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   openCodeScreen = vi.fn<OpenCodeScreen>((to, phoneNumber, requestId) => {
     to.push(<p>{`code for ${phoneNumber} (${requestId})`}</p>, {
       name: 'PinCodeVerificationScreen',
@@ -26,19 +27,7 @@ beforeEach(() => {
   });
   nav = new Navigator(<p>sign-in</p>, { name: 'LoginScreen' });
   nav.push(<p>confirm your number</p>, { name: 'MobileDialog', transparent: true });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
+  showNavigator(nav);
 });
 
 const pages = () => nav.stack.map((p) => p.handle.name);

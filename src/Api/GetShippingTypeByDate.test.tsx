@@ -3,7 +3,8 @@ import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { ShippingType } from '../screens/ShippingType';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { GetShippingTypeByDate } from './GetShippingTypeByDate';
 import { NoAnswer } from './http';
@@ -18,6 +19,8 @@ const pathFor = (date: string, language = 'en') =>
 // A choice made before the call, which only a non-empty answer may replace.
 const earlier = { selectedShippingTypeId: 'tapped-id', selectedShippingname: 'Tapped', id: 2 };
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   Object.assign(SingleTonCartClass(), {
@@ -29,15 +32,7 @@ beforeEach(() => {
   lang.set('en', {
     'Failed to retrieve ShippingTypes, statusCode:': 'No delivery options, status ',
   });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 const typesFor = (date: string, isCurrent?: () => boolean) =>

@@ -1,15 +1,10 @@
 import { act } from '@testing-library/react';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectPlainToast } from '../test/ui';
 import { statusIds } from '../../standin/data/orders';
 import { getStatusOrder } from './GetStatusOrder';
 import { NoAnswer } from './http';
-import {
-  expectNoToast,
-  expectPlainToast,
-  setUpOrdersSession,
-  showOrdersPage,
-  texts,
-} from './ordersTestKit';
+import { setUpOrdersSession, showOrdersPage, texts } from './ordersTestKit';
 
 const standin = withStandin();
 const PATH = '/api/CPSelectAllOrderStatusCodeOrder';

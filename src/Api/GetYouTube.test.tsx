@@ -2,26 +2,21 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { getSocailNetwork, type SocialNetworkName } from './GetYouTube';
 import { NoAnswer } from './http';
 
 const standin = withStandin();
+
+withToastTimers();
 
 beforeEach(() => {
   resetSessionForTests();
   // Signed in or not, the look-up goes out without credentials.
   SingleTonCartClass().token = 'standin-token-demo';
   lang.set('en', { ErrorServer: 'Server trouble ' });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 const lookUp = (name: SocialNetworkName) => act(() => getSocailNetwork(name));

@@ -1,15 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fillLanguages, lang } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
+import { Navigator } from '../navigation';
 import { setAppInfo, type AppInfo } from '../platform/appInfo';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { setStoreLauncher, type StoreLauncher } from '../platform/store';
 import { openLogin } from '../screens/openers';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { showNavigator } from '../test/ui';
+import { resetToastsForTests } from '../widgets/Toasts';
 import { accountData, pushRelations } from '../../standin/data/account';
 import { demoAccount } from '../../standin/data/seed';
 import {
@@ -69,12 +70,7 @@ async function signIn(user: string, password: string, language: 'en' | 'ar' = 'e
   fakes = installPlatformFakes(before, { jwt: STALE, Password: 'earlier-pass' });
   Object.assign(SingleTonCartClass(), { token: STALE, notificationToken: 'push-7', language });
   const nav = new Navigator(<p />, { name: 'Splash' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
+  showNavigator(nav);
   await act(() => openLogin(nav));
   const person = userEvent.setup();
   const userField = screen.getByLabelText(texts.EmailOrNumber ?? '-');

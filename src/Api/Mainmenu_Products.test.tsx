@@ -2,13 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { expectPlainToast, withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { NoAnswer, type Answer } from './http';
 import { categoriesHttpRequest } from './Mainmenu_Products';
 import { SelectAllOffer } from './SelectAllOfferProductsByCompanyId';
 
 const standin = withStandin();
+
+withToastTimers();
 
 beforeEach(() => {
   resetSessionForTests();
@@ -18,32 +21,8 @@ beforeEach(() => {
     token: demoAccount.token,
   });
   lang.set('en', { FailRProducts: 'No products' });
-  // Only the toasts' timers; the requests run in real time.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
 });
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
-});
-
-/** The one plain toast: its exact text, at the top, gone after exactly `seconds`. */
-function expectTopToast(text: string, seconds: number) {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle({ top: '50px' });
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
 
 interface CatalogueRead {
   name: string;
@@ -109,7 +88,7 @@ describe.each(reads)('$name', ({ call, path, contentType, names }) => {
       const answer = await act(() => call());
 
       expect(answer).toEqual({ status, body: 'refused' });
-      expectTopToast(`No products ${status}`, 1);
+      expectPlainToast(`No products ${status}`, 1);
     },
   );
 

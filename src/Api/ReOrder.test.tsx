@@ -2,13 +2,12 @@ import { act } from '@testing-library/react';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Navigator } from '../navigation';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectPlainToast } from '../test/ui';
 import { orderIds } from '../../standin/data/orders';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { NoAnswer } from './http';
 import {
-  expectNoToast,
   answerNow,
-  expectPlainToast,
   setUpOrdersSession,
   showOrdersPage,
   start,

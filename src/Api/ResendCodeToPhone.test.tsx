@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView, type PageHandle } from '../navigation';
+import { Navigator, type PageHandle } from '../navigation';
 import { withStandin } from '../test/standin';
+import { showNavigator, withToastTimers } from '../test/ui';
 import { Loader } from '../widgets/Loader';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { requestSmsCode } from './GetRequestIdForPhoneAtlogin';
 import { ResendCodeToPhone } from './ResendCodeToPhone';
 
@@ -15,6 +15,8 @@ const PATH = `/api/SendVerifyCodeBySms/${PHONE}`;
 let nav: Navigator;
 let overlay: PageHandle;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   lang.set('en', {
@@ -22,26 +24,13 @@ beforeEach(() => {
     ErrorServer: 'Server trouble ',
     ActivationHBeenSent: 'A new code is on its way',
   });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   nav = new Navigator(<p>sign-in</p>, { name: 'LoginScreen' });
   nav.push(<p>enter the code</p>, { name: 'PinCodeVerificationScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
+  showNavigator(nav);
   // The code screen covers itself before it asks again.
   act(() => {
     overlay = Loader(nav);
   });
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 const pages = () => nav.stack.map((p) => p.handle.name);

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView, type PageHandle } from '../navigation';
+import { Navigator, type PageHandle } from '../navigation';
 import { withStandin } from '../test/standin';
+import { showPage, withToastTimers } from '../test/ui';
 import { Loader } from '../widgets/Loader';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { ResendEmail } from './ResendEmail';
 
@@ -15,6 +15,8 @@ let nav: Navigator;
 let dialog: PageHandle;
 let overlay: PageHandle;
 
+withToastTimers();
+
 beforeEach(() => {
   resetSessionForTests();
   SingleTonCartClass().language = 'de';
@@ -23,26 +25,12 @@ beforeEach(() => {
     ErrorSendingEmail: 'Nicht gesendet: ',
     ErrorServer: 'Serverfehler ',
   });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  nav = new Navigator(<p>sign-in</p>, { name: 'LoginScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
+  ({ nav } = showPage('LoginScreen', <p>sign-in</p>));
   // The sign-in dialog and the overlay its button puts up before it calls.
   act(() => {
     dialog = nav.push(<p>confirm your account</p>, { name: 'EmailDialog', transparent: true });
     overlay = Loader(nav);
   });
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 const pages = () => nav.stack.map((p) => p.handle.name);

@@ -2,13 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
+import { withToastTimers } from '../test/ui';
+import { ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { pushRelations } from '../../standin/data/account';
 import { sendNotificationToken } from './SendNotificationToken';
 
 const standin = withStandin();
 const PATH = '/api/AddRelationToken';
+
+withToastTimers();
 
 beforeEach(() => {
   resetSessionForTests();
@@ -17,15 +20,7 @@ beforeEach(() => {
     NotificationSended: 'Push registration failed: ',
     ErrorServer: 'Server trouble ',
   });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(<ToastHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
 });
 
 const relate = () => act(() => sendNotificationToken());

@@ -1,16 +1,11 @@
 import { act } from '@testing-library/react';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectPlainToast } from '../test/ui';
 import { notificationIds } from '../../standin/data/orders';
 import { demoAccount } from '../../standin/data/seed';
 import { getNotifications } from './GetNotifications';
 import { NoAnswer } from './http';
-import {
-  expectNoToast,
-  expectPlainToast,
-  setUpOrdersSession,
-  showOrdersPage,
-  texts,
-} from './ordersTestKit';
+import { setUpOrdersSession, showOrdersPage, texts } from './ordersTestKit';
 import { readNotificationStatusId, setAsRead } from './SetNotiAsRead';
 
 const standin = withStandin();

@@ -1,18 +1,13 @@
 import { act } from '@testing-library/react';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectPlainToast } from '../test/ui';
 import { orderIds } from '../../standin/data/orders';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { getAllOrders } from './getAllOrders';
 import { getCompanyOrders } from './getCompanyOrders';
 import { NoAnswer } from './http';
-import {
-  expectNoToast,
-  expectPlainToast,
-  setUpOrdersSession,
-  showOrdersPage,
-  texts,
-} from './ordersTestKit';
+import { setUpOrdersSession, showOrdersPage, texts } from './ordersTestKit';
 
 const standin = withStandin();
 

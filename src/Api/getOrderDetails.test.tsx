@@ -1,17 +1,12 @@
 import { act } from '@testing-library/react';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { withStandin } from '../test/standin';
+import { expectNoToast, expectPlainToast } from '../test/ui';
 import { orderIds } from '../../standin/data/orders';
 import { demoAccount } from '../../standin/data/seed';
 import { getOrderDetails } from './getOrderDetails';
 import { NoAnswer } from './http';
-import {
-  expectNoToast,
-  expectPlainToast,
-  setUpOrdersSession,
-  showOrdersPage,
-  texts,
-} from './ordersTestKit';
+import { setUpOrdersSession, showOrdersPage, texts } from './ordersTestKit';
 
 const standin = withStandin();
 const path = (orderId: string, language = 'en') => `/api/SelectOrderByGuid/${orderId}/${language}`;

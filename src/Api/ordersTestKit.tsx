@@ -1,11 +1,10 @@
 // Shared set-up of the order and notification call tests: a signed-in session at a shop, the
 // orders page under a navigator, the toast host, and checks of what the customer sees.
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { act, render, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
-import { resetToastsForTests, ToastHost, type ToastPosition } from '../widgets/Toasts';
+import { showPage, withToastTimers, type ShownPages } from '../test/ui';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 
 /** Texts that end where the calls append a colon or a status code. */
@@ -22,6 +21,7 @@ export const texts = {
 
 /** Signed in as the demo customer at Kiezmarkt; toast timers faked, requests in real time. */
 export function setUpOrdersSession(): void {
+  withToastTimers();
   beforeEach(() => {
     resetSessionForTests();
     const session = SingleTonCartClass();
@@ -29,48 +29,12 @@ export function setUpOrdersSession(): void {
     session.language = 'en';
     session.companyId = companyIds.kiezmarkt;
     lang.set('en', { ...texts });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    act(() => {
-      resetToastsForTests();
-    });
-    vi.useRealTimers();
   });
 }
 
 /** The orders page with the toast host; pages pushed on it show in `names()`. */
-export function showOrdersPage(): { nav: Navigator; names: () => string[] } {
-  const nav = new Navigator(<p>Orders</p>, { name: 'YourOrderScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
-  return { nav, names: () => nav.stack.map((page) => page.handle.name) };
-}
-
-/** The one plain toast: its exact text and place, gone after exactly `seconds`. */
-export function expectPlainToast(text: string, seconds: number, position: ToastPosition = 'top') {
-  const toast = screen.getByRole('status');
-  expect(toast.textContent).toBe(text);
-  expect(toast.parentElement).toHaveStyle(
-    position === 'top' ? { top: '50px' } : { bottom: '50px' },
-  );
-  act(() => {
-    vi.advanceTimersByTime(seconds * 1000 - 1);
-  });
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1);
-  });
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-}
-
-export function expectNoToast() {
-  expect(screen.queryByRole('status')).not.toBeInTheDocument();
-  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+export function showOrdersPage(): ShownPages {
+  return showPage('YourOrderScreen', <p>Orders</p>);
 }
 
 /**

@@ -1,26 +1,11 @@
 import { isRtl, tr } from '../constants/Languages';
 import { usePage } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { MenuIcon } from '../widgets/MenuIcons';
 
 interface Props {
   /** True when entered from the cart on the way to checkout. */
   bol: boolean;
-}
-
-function BackIcon({ size }: { size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="currentColor"
-      // Points the way back in either reading direction.
-      style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
-    >
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
-  );
 }
 
 const iconButton = {
@@ -66,13 +51,13 @@ export function AddressScreen(_props: Props) {
       <div className="qm-screen" dir={isRtl() ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
         <header className="qm-appbar" style={{ gap: 8, paddingInline: 4 }}>
           <button type="button" style={iconButton} aria-label={tr('Back')} onClick={close}>
-            <BackIcon size={24} />
+            <MenuIcon name="back" size={24} mirrored={isRtl()} />
           </button>
           <h1>{tr('AddressList')}</h1>
         </header>
         <main className="qm-screen__body" />
         <button type="button" style={bottomButton} onClick={close}>
-          <BackIcon size={20} />
+          <MenuIcon name="back" size={20} mirrored={isRtl()} />
           {tr('Back').toUpperCase()}
         </button>
       </div>

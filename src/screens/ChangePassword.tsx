@@ -7,6 +7,7 @@ import { useNavigator, usePage, type Navigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { secureStore } from '../platform/secureStore';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { MenuIcon } from '../widgets/MenuIcons';
 import { useWaveClipPath } from '../widgets/logo_widget';
 import { openLogin } from './openers';
 import './ChangePassword.css';
@@ -71,14 +72,6 @@ const AUTOCOMPLETE: Record<FieldName, string> = {
   new: 'new-password',
   confirm: 'new-password',
 };
-
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
-  );
-}
 
 function EyeIcon() {
   return (
@@ -237,7 +230,7 @@ export function ChangePassword() {
               page.close();
             }}
           >
-            <BackIcon />
+            <MenuIcon name="back" size={24} />
           </button>
           <img className="qm-pw__logo" src="assets/images/lo.png" alt="" />
         </div>

@@ -1,18 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import {
-  CountrySelector,
-  defaultCountries,
-  parseCountry,
-  type CountryIso2,
-  type CustomFlagImage,
-  type ParsedCountry,
-} from 'react-international-phone';
-import 'react-international-phone/style.css';
 import { forgotPassword, type ResetMode } from '../Api/ForgotPassword';
 import { isRtl, tr } from '../constants/Languages';
 import { useBackHandler, useNavigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { CountryCodePicker } from '../widgets/CountryCodePicker';
+import { MenuIcon } from '../widgets/MenuIcons';
 import { LogoWidget } from '../widgets/logo_widget';
 import { openLogin } from './openers';
 import './ForgotPasswordScreen.css';
@@ -30,32 +23,7 @@ export function validateMobile(text: string): string | undefined {
   return MOBILE.test(text) ? undefined : tr('EnterVMN');
 }
 
-const START_COUNTRY: CountryIso2 = 'de';
 const START_DIAL_CODE = '49';
-
-// The picker would fetch every flag from a public server; we ship a small badge of our own
-// with the country's letters instead.
-function badge(iso2: string): string {
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 24">' +
-    '<rect width="32" height="24" rx="3" fill="#dfe6eb"/>' +
-    '<text x="16" y="16.5" font-family="sans-serif" font-size="11" font-weight="700" ' +
-    `text-anchor="middle" fill="#37474f">${iso2.toUpperCase()}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
-const FLAGS: CustomFlagImage[] = defaultCountries.map((data) => {
-  const { iso2 } = parseCountry(data);
-  return { iso2, src: badge(iso2) };
-});
-
-function BackIcon() {
-  return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
-  );
-}
 
 interface FieldProps {
   id: string;
@@ -112,7 +80,6 @@ export function ForgotPasswordScreen() {
   const nav = useNavigator();
   const [method, setMethod] = useState<ResetMode>('email');
   const [dialCode, setDialCode] = useState(START_DIAL_CODE);
-  const [country, setCountry] = useState<CountryIso2>(START_COUNTRY);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   // Shown from one tap on the reset button to the next.
@@ -128,15 +95,10 @@ export function ForgotPasswordScreen() {
     setMethod(next);
     setError(undefined);
     if (next === 'phone') {
+      // The picker comes back with the phone field, at Germany again.
       setDialCode(START_DIAL_CODE);
-      setCountry(START_COUNTRY);
       setPhone('');
     }
-  };
-
-  const pick = (picked: ParsedCountry) => {
-    setCountry(picked.iso2);
-    setDialCode(picked.dialCode.replace('+', ''));
   };
 
   const reset = () => {
@@ -173,7 +135,7 @@ export function ForgotPasswordScreen() {
               void leave();
             }}
           >
-            <BackIcon />
+            <MenuIcon name="back" size={30} />
           </button>
         </div>
         <h1 className="qm-forgot__title">{tr('ForgotPassword')}</h1>
@@ -229,17 +191,10 @@ export function ForgotPasswordScreen() {
             inputMode="tel"
             autoComplete="tel-national"
             leading={
-              <CountrySelector
-                className="qm-forgot__picker"
-                selectedCountry={country}
-                onSelect={pick}
-                flags={FLAGS}
-                renderButtonWrapper={({ children, rootProps }) => (
-                  <button type="button" {...rootProps} className="qm-forgot__dial">
-                    {children}
-                    <span className="qm-forgot__dial-code">+{dialCode}</span>
-                  </button>
-                )}
+              <CountryCodePicker
+                onChanged={(code) => {
+                  setDialCode(code.replace('+', ''));
+                }}
               />
             }
           />

@@ -9,6 +9,7 @@ import { useNavigator, usePage, type Navigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { secureStore } from '../platform/secureStore';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { MenuIcon } from '../widgets/MenuIcons';
 import { plainToast, styledToast } from '../widgets/Toasts';
 import { openLogin, pushAddressScreen, pushChangePassword } from './openers';
 import './MyProfileScreen.css';
@@ -146,14 +147,6 @@ const READS: Record<Strip, typeof getAddresses1> = {
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.name : 'failure';
-}
-
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
-  );
 }
 
 function EditIcon() {
@@ -311,7 +304,7 @@ export function MyProfileScreen() {
             page.close();
           }}
         >
-          <BackIcon />
+          <MenuIcon name="back" size={24} />
         </button>
         <h1>{tr('MyProfile')}</h1>
       </header>

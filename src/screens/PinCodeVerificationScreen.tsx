@@ -14,6 +14,7 @@ import { tr } from '../constants/Languages';
 import { useNavigator, usePage } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
+import { MenuIcon } from '../widgets/MenuIcons';
 import './PinCodeVerificationScreen.css';
 
 const CODE_LENGTH = 4;
@@ -32,14 +33,6 @@ const OtpAnimation = lazy<ComponentType>(async () => {
     return { default: () => null };
   }
 });
-
-function BackIcon() {
-  return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
-  );
-}
 
 function Cell({ slot, hasError }: { slot: SlotProps; hasError: boolean }) {
   const classes = ['qm-pin__cell'];
@@ -151,7 +144,7 @@ export function PinCodeVerificationScreen({ phoneNumber, request_id }: Props) {
               page.close();
             }}
           >
-            <BackIcon />
+            <MenuIcon name="back" size={30} />
           </button>
           <h1>{tr('CodeVerification')}</h1>
         </header>

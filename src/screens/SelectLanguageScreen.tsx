@@ -8,6 +8,7 @@ import { readText } from '../models/readers';
 import { useNavigator, usePage } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { MenuIcon } from '../widgets/MenuIcons';
 import { openCompanies } from './openers';
 import { LanguagePlaceholders, languageName, useLanguageList } from './SplashLanguageScreen';
 import './SplashLanguageScreen.css';
@@ -41,14 +42,6 @@ function ListItem({ languages }: { languages: readonly Language[] }) {
         </div>
       ))}
     </div>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
   );
 }
 
@@ -91,7 +84,7 @@ export function SelectLanguageScreen() {
               page.close();
             }}
           >
-            <BackIcon />
+            <MenuIcon name="back" size={30} />
           </button>
           <h1>{tr('SelectLanguage')}</h1>
         </header>

@@ -23,12 +23,12 @@ describe('CountryCodePicker', () => {
     expect(button).toHaveTextContent('+1268');
   });
 
-  it('loads no image from outside the app, for any country', async () => {
+  it('draws every flag as a local badge and loads no image from outside the app', async () => {
     const user = userEvent.setup();
     const { container } = render(<CountryCodePicker onChanged={() => undefined} />);
     await user.click(screen.getByRole('combobox'));
     const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(sources.length).toBeGreaterThan(200);
-    expect(sources.filter((src) => !src?.startsWith('data:'))).toEqual([]);
+    expect(sources.filter((src) => !src?.startsWith('data:image/svg+xml,'))).toEqual([]);
   });
 });

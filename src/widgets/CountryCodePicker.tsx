@@ -12,11 +12,18 @@ import { tr } from '../constants/Languages';
 import './CountryCodePicker.css';
 
 // The package ships no flag images and otherwise fetches each one from a public server; every
-// country gets this empty local image instead, and the picker shows names and dial codes.
-const NO_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+// country gets a small badge of our own with its letters instead.
+function badge(iso2: string): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 24">' +
+    '<rect width="32" height="24" rx="3" fill="#dfe6eb"/>' +
+    '<text x="16" y="16.5" font-family="sans-serif" font-size="11" font-weight="700" ' +
+    `text-anchor="middle" fill="#37474f">${iso2.toUpperCase()}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
 const countries: readonly ParsedCountry[] = defaultCountries.map((data) => parseCountry(data));
-const noFlags: CustomFlagImage[] = countries.map(({ iso2 }) => ({ iso2, src: NO_IMAGE }));
-const hidden = { display: 'none' } as const;
+const badges: CustomFlagImage[] = countries.map(({ iso2 }) => ({ iso2, src: badge(iso2) }));
 
 function dialCodeOf(iso2: CountryIso2): string {
   return countries.find((country) => country.iso2 === iso2)?.dialCode ?? '';
@@ -36,9 +43,8 @@ export function CountryCodePicker({ initialSelection = 'de', onChanged }: Props)
     <CountrySelector
       className="qm-dial"
       selectedCountry={iso2}
-      flags={noFlags}
-      flagStyle={hidden}
-      dropdownStyleProps={{ className: 'qm-dial__list', listItemFlagStyle: hidden }}
+      flags={badges}
+      dropdownStyleProps={{ className: 'qm-dial__list' }}
       onSelect={(country) => {
         setIso2(country.iso2);
         onChanged(`+${country.dialCode}`);

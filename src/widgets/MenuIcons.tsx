@@ -30,8 +30,15 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
+interface IconProps {
+  name: IconName;
+  size?: number;
+  /** Drawn mirrored, e.g. so that the back arrow points back in a right-to-left text. */
+  mirrored?: boolean;
+}
+
 /** A square icon in the current text colour; `data-icon` names it for tests. */
-export function MenuIcon({ name, size = 24 }: { name: IconName; size?: number }) {
+export function MenuIcon({ name, size = 24, mirrored = false }: IconProps) {
   return (
     <svg
       width={size}
@@ -41,6 +48,7 @@ export function MenuIcon({ name, size = 24 }: { name: IconName; size?: number })
       aria-hidden="true"
       focusable="false"
       data-icon={name}
+      style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
     >
       <path d={PATHS[name]} />
     </svg>

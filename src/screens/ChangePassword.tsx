@@ -1,15 +1,11 @@
 import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { changePassword } from '../Api/changePassword';
 import { tr } from '../constants/Languages';
-import { settings } from '../constants/settings';
-import { SingleTonCartClass } from '../constants/stream_builder_class';
+import { signOutLocally } from '../Api/LogoutUser';
 import { useNavigator, usePage, type Navigator } from '../navigation';
-import { currentScreenSize } from '../navigation/screenSize';
-import { secureStore } from '../platform/secureStore';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { useWaveClipPath } from '../widgets/logo_widget';
-import { openLogin } from './openers';
 import './ChangePassword.css';
 
 /** Old password: anything typed; only the back-end judges it. */
@@ -29,32 +25,13 @@ export function validateConfirmPassword(value: string, newPassword: string): str
   return value === newPassword ? undefined : tr('PasswordNMatched');
 }
 
-function logRemovalFailure(error: unknown): void {
-  console.warn(
-    'sign-out: a stored value could not be removed',
-    error instanceof Error ? error.name : '',
-  );
-}
-
 /**
  * Local sign-out once the password is changed; the back-end is not told and the remembered user
- * name stays, so the sign-in screen opens with it.
+ * name stays, so the sign-in screen opens with it. The remembered password is the replaced one:
+ * it goes with the token, and both are gone before the sign-in screen reads the stores.
  */
-async function logoutUser(nav: Navigator): Promise<void> {
-  // The remembered password is the replaced one: it goes with the token, and both are gone
-  // before the sign-in screen reads the stores.
-  const removals = [secureStore.remove('jwt'), secureStore.remove('Password')].map((removal) =>
-    removal.catch(logRemovalFailure),
-  );
-  const session = SingleTonCartClass();
-  session.token = undefined;
-  session.count = 0;
-  session.currentzc = '';
-  session.fullName = 'Guest';
-  session.email = settings.GUEST_EMAIL;
-  session.Guest = false;
-  await Promise.all(removals);
-  await openLogin(nav, currentScreenSize());
+function logoutUser(nav: Navigator): Promise<void> {
+  return signOutLocally(nav, { alsoRemove: ['Password'] });
 }
 
 type FieldName = 'old' | 'new' | 'confirm';

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiUrl, bearer, get, NoAnswer, parseJson } from '../Api/http';
 import { isRtl, tr } from '../constants/Languages';
-import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { readAddress, type Address } from '../models/Address';
 import { isJsonObject, type JsonObject } from '../models/readers';
+import { signOutLocally } from '../Api/LogoutUser';
 import { useNavigator, usePage, type Navigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
-import { secureStore } from '../platform/secureStore';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { plainToast, styledToast } from '../widgets/Toasts';
@@ -106,28 +105,12 @@ export async function getAddresses2(
   return addresses;
 }
 
-function logRemovalFailure(error: unknown): void {
-  console.warn(
-    'sign-out: a stored value could not be removed',
-    error instanceof Error ? error.name : '',
-  );
-}
-
 /**
  * Local sign-out from the profile; the back-end is not told. The remembered user name and
  * password stay for the sign-in screen, and so does the postcode.
  */
-async function logoutUser(nav: Navigator): Promise<void> {
-  // The token must be gone before the sign-in screen shows, or a killed app wakes up signed in.
-  const removal = secureStore.remove('jwt').catch(logRemovalFailure);
-  const session = SingleTonCartClass();
-  session.token = undefined;
-  session.count = 0;
-  session.fullName = 'Guest';
-  session.email = settings.GUEST_EMAIL;
-  session.Guest = false;
-  await removal;
-  await openLogin(nav, currentScreenSize());
+function logoutUser(nav: Navigator): Promise<void> {
+  return signOutLocally(nav, { keepPostcode: true });
 }
 
 type Strip = 'delivery' | 'billing';

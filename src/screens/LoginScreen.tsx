@@ -9,6 +9,7 @@ import type { ScreenSize } from '../navigation/screenSize';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { openStorePage } from '../platform/store';
+import { MenuIcon, type IconName } from '../widgets/MenuIcons';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
@@ -60,24 +61,6 @@ function insertedText(before: string, after: string): string {
   }
   return after.slice(start, after.length - end);
 }
-
-// Material icons, drawn inline so that no icon font has to load.
-function Icon({ path, size = 24 }: { path: string; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d={path} />
-    </svg>
-  );
-}
-
-const ICONS = {
-  eye: 'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
-  lock: 'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z',
-  help: 'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
-  mail: 'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 4l-8 5-8-5V6l8 5 8-5v2z',
-  phone:
-    'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z',
-};
 
 function WarningPicture() {
   return (
@@ -260,7 +243,7 @@ function SignUpDialog() {
   const nav = useNavigator();
   const page = usePage();
   const titleId = useId();
-  const choice = (byPhone: boolean, icon: string, label: string): ReactNode => (
+  const choice = (byPhone: boolean, icon: IconName, label: string): ReactNode => (
     <button
       type="button"
       className="qm-signup-dialog__choice"
@@ -268,7 +251,7 @@ function SignUpDialog() {
         void pushSignUp(nav, byPhone);
       }}
     >
-      <Icon path={icon} size={36} />
+      <MenuIcon name={icon} size={36} />
       <span>{label}</span>
     </button>
   );
@@ -292,8 +275,8 @@ function SignUpDialog() {
           {tr('SignUpVia')}
         </p>
         <div className="qm-signup-dialog__choices">
-          {choice(false, ICONS.mail, tr('EmailAddress'))}
-          {choice(true, ICONS.phone, tr('MobileNumber'))}
+          {choice(false, 'email', tr('EmailAddress'))}
+          {choice(true, 'phone', tr('MobileNumber'))}
         </div>
       </div>
     </div>
@@ -431,7 +414,7 @@ export function LoginScreen({ isphone, phonenumber }: LoginScreenProps) {
                 aria-controls={helpOpen ? helpId : undefined}
                 onClick={toggleHelp}
               >
-                <Icon path={ICONS.help} />
+                <MenuIcon name="help" />
               </button>
               {helpOpen && (
                 <div id={helpId} role="tooltip" className="qm-login__bubble">
@@ -474,7 +457,7 @@ export function LoginScreen({ isphone, phonenumber }: LoginScreenProps) {
                   setPasswordHidden(!passwordHidden);
                 }}
               >
-                <Icon path={masked ? ICONS.eye : ICONS.lock} />
+                <MenuIcon name={masked ? 'eye' : 'lock'} />
               </button>
             </div>
             {passwordError !== undefined && (

@@ -132,39 +132,6 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.name : 'failure';
 }
 
-function EditIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25ZM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z" />
-    </svg>
-  );
-}
-
-// The action box's pictures are drawn here rather than loaded, so they take the theme colour.
-function KeyIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M12.65 10A5.99 5.99 0 0 0 7 6c-3.31 0-6 2.69-6 6s2.69 6 6 6a5.99 5.99 0 0 0 5.65-4H17v4h4v-4h2v-4H12.65ZM7 14c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2Z" />
-    </svg>
-  );
-}
-
-function LogoutIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59ZM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2Z" />
-    </svg>
-  );
-}
-
-function PinIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7Zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z" />
-    </svg>
-  );
-}
-
 function AddressCard({ address, badge }: { address: Address; badge: string }) {
   return (
     <div role="listitem" className="qm-profile__card" dir="ltr">
@@ -176,7 +143,7 @@ function AddressCard({ address, badge }: { address: Address; badge: string }) {
       {address.selected === true ? (
         <p className="qm-profile__badge">
           {badge}
-          <PinIcon />
+          <MenuIcon name="pin" size={16} />
         </p>
       ) : (
         <p className="qm-profile__line" />
@@ -311,7 +278,7 @@ export function MyProfileScreen() {
                       run(editAddresses, 'address list');
                     }}
                   >
-                    <EditIcon />
+                    <MenuIcon name="edit" size={22} />
                   </button>
                   <StripContent view={views[strip]} heading={heading} />
                 </div>
@@ -326,7 +293,7 @@ export function MyProfileScreen() {
                 run(openPasswordChange, 'password page');
               }}
             >
-              <KeyIcon />
+              <MenuIcon name="key" />
               {tr('ChangePassword')}
             </button>
             <hr className="qm-profile__divider" />
@@ -337,7 +304,7 @@ export function MyProfileScreen() {
                 run(() => logoutUser(nav), 'sign-out');
               }}
             >
-              <LogoutIcon />
+              <MenuIcon name="exit" />
               {tr('Logout')}
             </button>
           </div>

@@ -12,6 +12,7 @@ import { settings } from '../constants/settings';
 import { useBackHandler, useNavigator, usePage, type PageHandle } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
+import { MenuIcon } from '../widgets/MenuIcons';
 import { openLogin, pushPinCodeVerification } from './openers';
 import './SignUpScreen.css';
 
@@ -109,20 +110,6 @@ function validateAll(texts: Texts, byPhone: boolean, customerType: CustomerType)
   return Object.fromEntries(checks.filter(([, message]) => message !== undefined));
 }
 
-function Icon({ path, size }: { path: string; size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d={path} />
-    </svg>
-  );
-}
-
-const BACK_ICON = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z';
-const EYE_ICON =
-  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
-const LOCK_ICON =
-  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z';
-
 interface FieldProps {
   label: string;
   value: string;
@@ -203,7 +190,7 @@ function MaskToggle({
       aria-pressed={!masked}
       onClick={onToggle}
     >
-      <Icon path={masked ? EYE_ICON : LOCK_ICON} size={24} />
+      <MenuIcon name={masked ? 'eye' : 'lock'} />
     </button>
   );
 }
@@ -385,7 +372,7 @@ export function SignUpScreen({ byPhone }: { byPhone: boolean }) {
     <div className="qm-signup">
       <header className="qm-signup__appbar">
         <button type="button" className="qm-signup__back" aria-label={tr('Back')} onClick={leave}>
-          <Icon path={BACK_ICON} size={30} />
+          <MenuIcon name="back" size={30} />
         </button>
         <h1>{tr('CreateAccount')}</h1>
       </header>

@@ -8,6 +8,7 @@ import { readText } from '../models/readers';
 import { useNavigator } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { appShell } from '../platform/shell';
+import { MenuIcon } from '../widgets/MenuIcons';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { openCompanies } from './openers';
 import './SplashLanguageScreen.css';
@@ -79,14 +80,6 @@ function ListItem({ languages }: { languages: readonly Language[] }) {
   );
 }
 
-function ExitIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59ZM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2Z" />
-    </svg>
-  );
-}
-
 /** The first-run language choice: registers the push token with the language, then a guest. */
 export function SplashLanguageScreen() {
   const nav = useNavigator();
@@ -142,7 +135,7 @@ export function SplashLanguageScreen() {
               appShell.exitApp();
             }}
           >
-            <ExitIcon />
+            <MenuIcon name="exit" />
           </button>
           <h1>{tr('SelectLanguage')}</h1>
         </header>

@@ -1,47 +1,21 @@
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { addLastLanguage } from '../Api/AddLastLanguage';
 import { getAllLanguagesWithToken } from '../Api/getAllLanguagesWithToken';
 import { isRtl, tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Language } from '../models/Language';
-import { readText } from '../models/readers';
 import { useNavigator, usePage } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { openCompanies } from './openers';
-import { LanguagePlaceholders, languageName, useLanguageList } from './SplashLanguageScreen';
+import { LanguagePlaceholders, LanguageRows, useLanguageList } from './SplashLanguageScreen';
 import './SplashLanguageScreen.css';
 import './SelectLanguageScreen.css';
 
-/** A tap on a row: the screen's choice, kept beyond this opening. */
-function setChoice(language: Language): void {
-  SelectLanguageScreen.id = language.index;
-  SelectLanguageScreen.selectedCode = readText(language.Code);
-}
-
 function ListItem({ languages }: { languages: readonly Language[] }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div className="qm-lang__rows" role="radiogroup" aria-label={tr('SelectLanguage')}>
-      {languages.map((language, i) => (
-        <div key={i} className="qm-lang__card">
-          <label className="qm-lang__tile">
-            <input
-              type="radio"
-              name="display-language"
-              value={i}
-              checked={language.index !== undefined && SelectLanguageScreen.id === language.index}
-              onChange={() => {
-                setChoice(language);
-                redraw();
-              }}
-            />
-            <span className="qm-lang__name">{languageName(language)}</span>
-          </label>
-        </div>
-      ))}
-    </div>
+    <LanguageRows languages={languages} name="display-language" choice={SelectLanguageScreen} />
   );
 }
 

@@ -49,13 +49,22 @@ export function useLanguageList(
   return languages;
 }
 
-/** A tap on a row: the screen's choice, kept beyond this opening. */
-function setChoice(language: Language): void {
-  SplashLanguageScreen.id = language.index;
-  SplashLanguageScreen.selectedCode = readText(language.Code);
+/** Where a language screen keeps its choice, beyond one opening of the screen. */
+export interface LanguageChoice {
+  id: number | undefined;
+  selectedCode: string | undefined;
 }
 
-function ListItem({ languages }: { languages: readonly Language[] }) {
+/** The radio rows of a language list; a tap stores the row as the screen's choice. */
+export function LanguageRows({
+  languages,
+  name,
+  choice,
+}: {
+  languages: readonly Language[];
+  name: string;
+  choice: LanguageChoice;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="qm-lang__rows" role="radiogroup" aria-label={tr('SelectLanguage')}>
@@ -64,11 +73,12 @@ function ListItem({ languages }: { languages: readonly Language[] }) {
           <label className="qm-lang__tile">
             <input
               type="radio"
-              name="first-run-language"
+              name={name}
               value={i}
-              checked={language.index !== undefined && SplashLanguageScreen.id === language.index}
+              checked={language.index !== undefined && choice.id === language.index}
               onChange={() => {
-                setChoice(language);
+                choice.id = language.index;
+                choice.selectedCode = readText(language.Code);
                 redraw();
               }}
             />
@@ -77,6 +87,12 @@ function ListItem({ languages }: { languages: readonly Language[] }) {
         </div>
       ))}
     </div>
+  );
+}
+
+function ListItem({ languages }: { languages: readonly Language[] }) {
+  return (
+    <LanguageRows languages={languages} name="first-run-language" choice={SplashLanguageScreen} />
   );
 }
 

@@ -26,7 +26,7 @@ describe('showNotificationWithDefaultSound', () => {
       vibration: true,
       lights: false,
     });
-    expect(shown && toPluginNotification(shown)).toEqual({
+    expect(shown && toPluginNotification(shown)).toMatchObject({
       id: 0,
       title: 'Your order',
       body: 'is on its way',

@@ -47,6 +47,9 @@ export function toPluginNotification(request: LocalNotificationRequest): LocalNo
     // Raises the Android priority, and shows it on iOS while the app is in front.
     foreground: request.highPriority,
     extra: { payload: request.payload },
+    // Shown at once: as an exact alarm (the plugin's default) Android 12+ would first open the
+    // "Alarms & reminders" settings wherever exact alarms are not allowed.
+    isExactNotification: false,
   };
 }
 

@@ -5,6 +5,7 @@ import { withStandin } from '../test/standin';
 import { expectNoToast, expectPlainToast } from '../test/ui';
 import { orderIds } from '../../standin/data/orders';
 import { companyIds, demoAccount } from '../../standin/data/seed';
+import { Loader } from '../widgets/Loader';
 import { NoAnswer } from './http';
 import {
   answerNow,
@@ -23,13 +24,13 @@ const cartReads = () => standin.current.state.requests('GET', cartPath);
 
 setUpOrdersSession();
 
+/** The orders page with the card's question and the card's own busy overlay above it. */
 function cardAsking(): { nav: Navigator; names: () => string[]; card: CardPages } {
   const page = showOrdersPage();
   let card: CardPages | undefined;
   act(() => {
     const dialog = page.nav.push(<p>Re-order?</p>, { name: 'AreYouSure', transparent: true });
-    const cardOverlay = page.nav.push(<p>busy</p>, { name: 'CardLoader', transparent: true });
-    card = { dialog, cardOverlay };
+    card = { dialog, cardOverlay: Loader(page.nav) };
   });
   if (!card) throw new Error('card pages not pushed');
   return { ...page, card };
@@ -44,7 +45,7 @@ describe('ReOrder', () => {
     await requestArrived(
       () => standin.current.state.requests('GET', path(orderIds.received)).length,
     );
-    expect(names()).toEqual(['YourOrderScreen', 'AreYouSure', 'CardLoader', 'Loader']);
+    expect(names()).toEqual(['YourOrderScreen', 'AreYouSure', 'Loader', 'Loader']);
     const answer = await answerNow(pending);
 
     expect(answer?.status).toBe(200);
@@ -92,13 +93,15 @@ describe('ReOrder', () => {
     });
   });
 
-  it('without an answer closes only its own overlay and fails, showing nothing', async () => {
+  it('without an answer closes all three pages too, so the back key works again, and fails', async () => {
     standin.current.state.script('GET', path(orderIds.received), [{ drop: true }]);
     const { nav, names, card } = cardAsking();
 
     await expect(act(() => ReOrder(nav, orderIds.received, card))).rejects.toBeInstanceOf(NoAnswer);
 
-    expect(names()).toEqual(['YourOrderScreen', 'AreYouSure', 'CardLoader']);
+    // The back key reaches the orders screen instead of a busy overlay that swallows it.
+    expect(await act(() => nav.back())).toBe('exit');
+    expect(names()).toEqual(['YourOrderScreen']);
     expectNoToast();
     expect(cartReads()).toEqual([]);
   });

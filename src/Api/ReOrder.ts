@@ -13,9 +13,9 @@ export interface CardPages {
 }
 
 /**
- * Puts an order's products into the cart again, under a busy overlay of its own. On an answer it
- * closes its overlay and the card's pages, then shows a toast: the answer on 200, else nothing.
- * No answer at all closes only its own overlay and throws NoAnswer.
+ * Puts an order's products into the cart again, under a busy overlay of its own. Whatever the
+ * outcome it closes its overlay and the card's pages, as the card does nothing after the call;
+ * then it shows a toast: the answer on 200, else nothing. No answer at all throws NoAnswer.
  */
 export async function ReOrder(
   nav: Navigator,
@@ -27,12 +27,13 @@ export async function ReOrder(
   try {
     answer = await get(apiUrl('/ReOrderThisOrder', orderId), bearer(SingleTonCartClass().token));
   } finally {
+    // The card's overlay ignores the back key: left open, it would hold the screen for good.
     busy.close();
+    card.cardOverlay.close();
+    card.dialog.close();
   }
-  if (answer.status === 200) refreshCartCount();
-  card.cardOverlay.close();
-  card.dialog.close();
   if (answer.status === 200) {
+    refreshCartCount();
     plainToast(tr('Done'), 'top', 5);
     return answer;
   }

@@ -3,7 +3,10 @@ import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_bu
 import { Navigator } from '../navigation';
 import { installPlatformFakes } from '../platform/fakes';
 import { setSecureStore } from '../platform/secureStore';
+import { withStandin } from '../test/standin';
 import { logoutUser } from './LogoutUser';
+
+const standin = withStandin();
 
 beforeEach(() => {
   resetSessionForTests();
@@ -89,6 +92,32 @@ describe('logoutUser', () => {
     await logoutUser(nav);
     expect([...fakes.preferences.values.entries()]).toEqual(left);
     expect(nav.stack.map((p) => p.handle.name)).toEqual(['LoginScreen']);
+  });
+
+  it('a cart read under way for the customer who left brings no count back', async () => {
+    const { nav } = signedIn();
+    const cart = '/api/SelectProductFromOrderItemTempForShowInCart/de/shop-1';
+    const cartWith = (lines: number) => ({ products: Array.from({ length: lines }, () => ({})) });
+    standin.current.state.script('GET', cart, [
+      { status: 200, body: cartWith(3), delayMs: 100 },
+      { status: 200, body: cartWith(1) },
+    ]);
+    const published: number[] = [];
+    SingleTonCartClass().cartCounts.listen((n) => published.push(n));
+    const late = SingleTonCartClass().cartHttpRequest();
+    await vi.waitFor(() => {
+      expect(standin.current.state.requests('GET', cart)).toHaveLength(1);
+    });
+
+    await logoutUser(nav);
+    expect((await late).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(SingleTonCartClass().count).toBe(0);
+    expect(published).toEqual([]);
+
+    // A read sent after the sign-out counts again.
+    await SingleTonCartClass().cartHttpRequest();
+    expect(SingleTonCartClass().count).toBe(1);
   });
 
   it('a removal that fails does not stop the sign-out', async () => {

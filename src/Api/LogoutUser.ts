@@ -26,7 +26,7 @@ export async function signOutLocally(nav: Navigator, options: SignOutOptions = {
   }
   const session = SingleTonCartClass();
   session.token = undefined;
-  session.count = 0;
+  session.forgetCount();
   if (!options.keepPostcode) session.currentzc = '';
   session.fullName = 'Guest';
   session.email = settings.GUEST_EMAIL;

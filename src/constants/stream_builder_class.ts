@@ -133,8 +133,21 @@ export class SessionState {
 
   /** After an order: the count is 0, published, and no earlier read may bring an old one back. */
   set removeAll(_ignored: unknown) {
-    this.countSetByRead = this.cartReadsSent;
+    this.outdateCartReads();
     this.publishCount(0);
+  }
+
+  /**
+   * On sign-out: the count is 0 without a broadcast, and a read still under way, sent for the
+   * customer who left, may not bring their count back.
+   */
+  forgetCount(): void {
+    this.outdateCartReads();
+    this.count = 0;
+  }
+
+  private outdateCartReads(): void {
+    this.countSetByRead = this.cartReadsSent;
   }
 
   private async removeCartLine(product: Product, quantity: string): Promise<Answer | undefined> {

@@ -10,7 +10,7 @@ import { apiUrl, get, NoAnswer, parseJson } from './http';
  */
 export async function getCompanyImageSlider(): Promise<string[] | undefined> {
   const answer = await get(
-    apiUrl('/SelectAllCompaniesImagesByCompanyId', SingleTonCartClass().companyId),
+    apiUrl('/SelectAllCompaniesImagesByCompanyId', SingleTonCartClass().companyId ?? null),
   );
   if (answer.status !== 200) {
     plainToast(tr('ErrorServer'), 'top', 1);

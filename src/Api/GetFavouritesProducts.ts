@@ -13,7 +13,7 @@ export async function GetFavoritesProducts(): Promise<Answer | undefined> {
     apiUrl(
       '/SelectAllFavoriteProductByAuthorizationWithLanguageCodeAndCompanyId',
       session.language,
-      session.companyId,
+      session.companyId ?? null,
     ),
     bearer(session.token),
   );

@@ -26,7 +26,7 @@ export async function GetShippingTypeByDate(
   let answer: Answer;
   try {
     answer = await get(
-      apiUrl(PATH, session.companyId, deliveryDate, session.language),
+      apiUrl(PATH, session.companyId ?? null, deliveryDate, session.language),
       bearer(session.token),
     );
   } catch (error) {

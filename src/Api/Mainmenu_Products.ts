@@ -15,7 +15,7 @@ export function productsFailed(answer: Answer): void {
 export async function categoriesHttpRequest(): Promise<Answer> {
   const session = SingleTonCartClass();
   const answer = await get(
-    apiUrl('/SelectAllProductsNewByCompanyId', session.language, session.companyId),
+    apiUrl('/SelectAllProductsNewByCompanyId', session.language, session.companyId ?? null),
     { 'Content-type': 'application/json', ...bearer(session.token) },
   );
   if (answer.status !== 200) productsFailed(answer);

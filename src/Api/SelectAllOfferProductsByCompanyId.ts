@@ -12,7 +12,7 @@ export async function SelectAllOffer(): Promise<Answer> {
     apiUrl(
       '/SelectAllOfferProductsByCompanyIdWithLanguageOrderinnerJoin',
       session.language,
-      session.companyId,
+      session.companyId ?? null,
     ),
     bearer(session.token),
   );

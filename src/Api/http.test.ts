@@ -29,6 +29,11 @@ describe('request conventions', () => {
     expect(apiUrl(path, ...params).endsWith(tail)).toBe(true);
   });
 
+  it('writes an absent parameter as "null", also an undefined that got past the type', () => {
+    // @ts-expect-error an absent path parameter is passed as null
+    expect(apiUrl('/X', undefined, null, 'en').endsWith('/api/X/null/null/en')).toBe(true);
+  });
+
   it.each([
     { token: undefined, header: 'Bearer null' },
     { token: null, header: 'Bearer null' },

@@ -11,17 +11,22 @@ export class NoAnswer extends Error {
   override readonly name = 'NoAnswer';
 }
 
-export type PathParam = string | number | boolean | null | undefined;
+/**
+ * One path segment. An absent value is passed as null, which the back-end has always received
+ * as the text "null"; undefined is left out of the type so that none slips in unnoticed.
+ */
+export type PathParam = string | number | boolean | null;
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** API_URL + path, each parameter one percent-encoded segment. */
+/** API_URL + path, each parameter one percent-encoded segment; an absent one is "null". */
 export function apiUrl(path: string, ...params: PathParam[]): string {
   let url = settings.API_URL + path;
   params.forEach((param, index) => {
     // A path that ends in "/" takes its first parameter directly; an empty one stays a segment.
     if (index > 0 || !url.endsWith('/')) url += '/';
-    url += encodeURIComponent(String(param));
+    // Also for an undefined that got past the type (an unchecked value read from an answer).
+    url += encodeURIComponent(String(param ?? 'null'));
   });
   return url;
 }

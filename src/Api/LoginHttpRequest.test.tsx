@@ -306,13 +306,10 @@ describe('the token refused', () => {
 });
 
 describe('the profile step', () => {
-  it.each<[string, object]>([
-    ['status 401', { status: 401, body: { Message: 'Authorization has been denied.' } }],
-    ['a body without the gates', { status: 200, body: { FirstName: 'Demo' } }],
-    ['gate values as text', { status: 200, body: profileAnswer('1', '0') }],
-    ['a body that is no JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }],
-  ])('%s: no message, the sign-in screen, a guest name and no token kept', async (_c, step) => {
-    standin.current.state.script('POST', PROFILE, [step]);
+  it('status 401: no message, the sign-in screen, a guest name and no token kept', async () => {
+    standin.current.state.script('POST', PROFILE, [
+      { status: 401, body: { Message: 'Authorization has been denied.' } },
+    ]);
     const { nav } = await signIn(demoAccount.email, demoAccount.password);
     await waitFor(() => {
       expect(requests(PROFILE)).toHaveLength(1);
@@ -323,6 +320,23 @@ describe('the profile step', () => {
     expectNoSession();
   });
 
+  const json = (body: string) => ({ status: 200, body, contentType: 'application/json' });
+  it.each<[string, object]>([
+    ['a body without the gates', { status: 200, body: { FirstName: 'Demo' } }],
+    ['"Active" as text', { status: 200, body: profileAnswer('1', 0) }],
+    ['"Status" as text', { status: 200, body: profileAnswer(1, '0') }],
+    ['an array', { status: 200, body: [profileAnswer(1, 0)] }],
+    ['null', json('null')],
+    ['a body that is no JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }],
+  ])('200 with %s: the server error, the sign-in screen, no token kept', async (_c, step) => {
+    standin.current.state.script('POST', PROFILE, [step]);
+    const { nav } = await signIn(demoAccount.email, demoAccount.password);
+    expect((await screen.findByRole('alert')).textContent).toBe(en.ErrorServer);
+    await settlesOn(nav, ['LoginScreen']);
+    expect(SingleTonCartClass()).toMatchObject({ fullName: 'Guest', email: settings.GUEST_EMAIL });
+    expectNoSession();
+  });
+
   it('no answer: the sign-in screen again, no token kept', async () => {
     standin.current.state.script('POST', PROFILE, [{ drop: true }]);
     const { nav } = await signIn(demoAccount.email, demoAccount.password);
@@ -330,6 +344,7 @@ describe('the profile step', () => {
       expect(requests(PROFILE)).toHaveLength(1);
     });
     await settlesOn(nav, ['LoginScreen']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expectNoSession();
   });
 

@@ -7,6 +7,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { EmailController, PassController } from '../screens/loginControllers';
 import { openCompanies } from '../screens/openers';
+import { styledToast } from '../widgets/Toasts';
 import { apiUrl, bearer, NoAnswer, postForm, type Answer } from './http';
 import { sendNotificationToken } from './SendNotificationToken';
 
@@ -105,6 +106,12 @@ export async function UserInfoHttpRequest(
       session.fullName = 'Guest';
       session.email = settings.GUEST_EMAIL;
       await forgetToken();
+      // A refusal ends quietly; a profile that came but cannot be read is the server's fault,
+      // and the customer who tapped and waited is told so.
+      if (answer.status === 200) {
+        busy.close();
+        styledToast(tr('ErrorServer'));
+      }
       return answer;
     }
 

@@ -202,21 +202,26 @@ describe('social links', () => {
     expect(launched).toEqual([]);
   });
 
-  it.each([
-    ['a link that is no web address', [{ SocialMediaUrl: 'javascript:alert(document.cookie)' }]],
-    ['an intent link', [{ SocialMediaUrl: 'intent://pay#Intent;scheme=upi;end' }]],
-    ['an empty list', []],
-    ['a row without a link', [{ Auto: 1, SocialMediaUrl: null }]],
-    ['an object in place of the list', { SocialMediaUrl: 'https://quillmor.example' }],
-  ])('%s: the overlay closes and nothing is opened', async (_what, body) => {
+  const json = (body: string) => ({ body, contentType: 'application/json' });
+  it.each<[string, { body: string | object; contentType?: string }]>([
+    ['a link that is no web address', { body: [{ SocialMediaUrl: 'javascript:alert(1)' }] }],
+    ['an intent link', { body: [{ SocialMediaUrl: 'intent://pay#Intent;scheme=upi;end' }] }],
+    ['a link that is a number', { body: [{ SocialMediaUrl: 42 }] }],
+    ['a row without a link', { body: [{ Auto: 1, SocialMediaUrl: null }] }],
+    ['an empty list', { body: [] }],
+    ['an object in place of the list', { body: { SocialMediaUrl: 'https://quillmor.example' } }],
+    ['null', json('null')],
+    ['a number', json('42')],
+    ['an empty body', { body: '', contentType: 'text/plain' }],
+    ['a body that is no JSON', { body: '<html></html>', contentType: 'text/html' }],
+  ])('%s: "ErrorServer", the overlay closes and nothing is opened', async (_what, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    standin.current.state.script('GET', `${SOCIAL}/instagram`, [{ status: 200, body }]);
+    standin.current.state.script('GET', `${SOCIAL}/instagram`, [{ status: 200, ...answer }]);
     const { nav, user } = await open(4);
     await user.click(screen.getByRole('button', { name: 'Instagram' }));
 
-    await waitFor(() => {
-      expect(pages(nav)).toEqual(['Menu', 'PrivacyPolicyConditionScreen']);
-    });
+    expect((await screen.findByRole('status')).textContent).toBe(translations.en.ErrorServer);
+    expect(pages(nav)).toEqual(['Menu', 'PrivacyPolicyConditionScreen']);
     expect(launched).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
 import { MenuIcon, type IconName } from '../widgets/MenuIcons';
 import { BackAppBar } from '../widgets/MenuPage';
-import { styledToast } from '../widgets/Toasts';
+import { plainToast, styledToast } from '../widgets/Toasts';
 import { POLICY_PAGE, POLICY_TEXTS } from './policyTexts';
 import './PrivacyPolicyConditionScreen.css';
 
@@ -203,11 +203,11 @@ async function openSocialLink(
   const next = rows.map(readYouTube);
   keep(next);
   const first = next[0]?.SocialMediaUrl;
-  if (typeof first !== 'string') {
-    console.warn(`contact: no ${name} link to open`);
-    return;
+  if (typeof first !== 'string') console.warn(`contact: no ${name} link to open`);
+  // The customer tapped and waited: an answer without a web address to open is a server fault.
+  if (typeof first !== 'string' || !launchWebAddress(first)) {
+    plainToast(tr('ErrorServer'), 'top', 1);
   }
-  launchWebAddress(first);
 }
 
 function readRows(body: string): unknown[] {

@@ -32,9 +32,9 @@ export interface QuantityDialogRequest {
    * `dialog` once the change is made; otherwise the dialog stays with its text, after a toast.
    * Never rejects.
    */
-  confirm(dialog: PageHandle): Promise<void>;
+  confirm: (dialog: PageHandle) => Promise<void>;
   /** "Cancel": empties the field and closes `dialog`. */
-  cancel(dialog: PageHandle): void;
+  cancel: (dialog: PageHandle) => void;
 }
 
 export type OpenQuantityDialog = (request: QuantityDialogRequest) => void;
@@ -55,19 +55,19 @@ export interface CartStepperOptions {
 
 /** The taps of a stepper. Each settles when its flow has ended and never rejects. */
 export interface CartStepperActions {
-  plus(): Promise<void>;
-  minus(): Promise<void>;
+  plus: () => Promise<void>;
+  minus: () => Promise<void>;
   /** The delete control: the whole line goes, after a question. */
-  remove(): Promise<void>;
+  remove: () => Promise<void>;
   /** A guest's add-to-cart button: ends guest mode and opens the sign-in screen. */
-  addToCart(): Promise<void>;
+  addToCart: () => Promise<void>;
 }
 
 export interface FlowContext {
   nav: Navigator;
-  /** The stepper's options as last rendered. */
-  current(): CartStepperOptions;
-  setMinusColor(color: string): void;
+  /** The stepper's options, as rendered when the tap was made. */
+  current: () => CartStepperOptions;
+  setMinusColor: (color: string) => void;
   kgController: TextController;
   grController: TextController;
 }

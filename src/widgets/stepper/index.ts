@@ -8,6 +8,7 @@ export {
   ALL_REPLY_FIELDS,
   applyCartLineReply,
   NO_LINE,
+  notifyProduct,
   subscribeProduct,
   type ReplyField,
 } from './record';

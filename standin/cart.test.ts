@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { NO_LINE } from './data/cart';
-import { companyIds, createSeed, demoAccount, productIds } from './data/seed';
+import {
+  companyIds,
+  createSeed,
+  demoAccount,
+  productIds,
+  seededHoneyLine,
+  testShopId,
+} from './data/seed';
 import { withServer } from './testing';
 
 const server = withServer();
@@ -257,6 +264,28 @@ describe('GET /SelectProductFromOrderItemTempForShowInCart', () => {
     server().state.reset();
     expect((await cart()).products).toEqual([]);
   });
+
+  it("holds the demo customer's noted line at the test shop, back after every reset", async () => {
+    const honey = () =>
+      readCart(testShopId, 'ar').then(
+        async (answer) => ((await answer.json()) as { products: Body[] }).products,
+      );
+    const seeded = {
+      ProductSubId: productIds.honey,
+      ProductName: 'عسل الخلنج',
+      qty: 1,
+      ProductInventory: 4,
+      OrderItemGuId: seededHoneyLine.guid,
+      OrderItemNotes: 'Please wrap it well',
+      Images: [`${server().url}/images/honey.svg`],
+    };
+    expect(await honey()).toEqual([expect.objectContaining(seeded)]);
+
+    await change(productIds.honey, '2', { OrderItemCompanyId: testShopId });
+    expect((await honey())[0]?.qty).toBe(3);
+    server().state.reset();
+    expect(await honey()).toEqual([expect.objectContaining(seeded)]);
+  });
 });
 
 describe('GET /DeleteOrderItemTempWhereIsEmptywithQty', () => {
@@ -279,6 +308,18 @@ describe('GET /DeleteOrderItemTempWhereIsEmptywithQty', () => {
 
   it('answers 401 for an unknown token and 404 for an unknown product', async () => {
     expect((await remove(productIds.apples, 'Bearer null')).status).toBe(401);
-    expect((await remove('no-such-product')).status).toBe(404);
+    expect((await remove('bd0c7000-0000-4d00-8000-0000000000ff')).status).toBe(404);
+  });
+
+  it.each([
+    ['an id that is no GUID', 'no-such-product'],
+    ['the all-zero id', NO_LINE],
+    ['the word null', 'null'],
+  ])('refuses %s with 400 and the reason', async (_what, id) => {
+    for (const auth of [demo, 'Bearer null']) {
+      const answer = await remove(id, auth);
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toMatch(/^standin: .*expects the product's id \(a GUID\)/);
+    }
   });
 });

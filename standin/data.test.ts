@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { companyIds, createSeed, demoAccount, unitIds } from './data/seed';
+import { productPictures } from './data/pictures';
+import {
+  companyIds,
+  createSeed,
+  demoAccount,
+  testShopId,
+  unitIds,
+  type Product,
+} from './data/seed';
 import { translationKeys, translations, type LanguageCode } from './data/translations';
 
 const languages = Object.keys(translations) as LanguageCode[];
@@ -96,7 +104,9 @@ describe('seed data', () => {
 
   it('serves both seeded postcodes and the demo account with a valid token', () => {
     const seed = createSeed();
-    expect(new Set(seed.companies.map((c) => c.PostCode))).toEqual(new Set(['10115', '20095']));
+    expect(new Set(seed.companies.map((c) => c.PostCode))).toEqual(
+      new Set(['10115', '10117', '20095']),
+    );
     expect(seed.companies.map((c) => c.CompanyId)).toEqual(Object.values(companyIds));
     expect(seed.accounts).toContainEqual(
       expect.objectContaining({
@@ -107,6 +117,49 @@ describe('seed data', () => {
       }),
     );
     expect(seed.tokens[demoAccount.token]).toBe(demoAccount.email);
+  });
+
+  it('gives the test shop the cases the product views must cope with', () => {
+    const seed = createSeed();
+    const shop = seed.products.filter((p) => p.ProductCompanyID === testShopId);
+    const is = (p: Product, unit: keyof typeof unitIds) => p.ProductUnitId === unitIds[unit];
+    const fitsAbove = (name: string, bound: number) => {
+      const size = productPictures[name];
+      return size !== undefined && Math.min(390 / size.width, 844 / size.height) > bound;
+    };
+    const cases: Record<string, (p: Product) => boolean> = {
+      piece: (p) => is(p, 'piece'),
+      kilogram: (p) => is(p, 'kilogram'),
+      gram: (p) => is(p, 'gram'),
+      'no picture': (p) => p.Images.length === 0,
+      'several pictures': (p) => p.Images.length > 1,
+      'a picture whose fit on 390×844 is above 1.5': (p) =>
+        p.Images.some((name) => fitsAbove(name, 1.5)),
+      'stock 0 by piece': (p) => is(p, 'piece') && p.ProductInventory === 0,
+      'stock 0 by kilogram': (p) => is(p, 'kilogram') && p.ProductInventory === 0,
+      'stock below 11': (p) => p.ProductInventory > 0 && p.ProductInventory < 11,
+      'stock above 11': (p) => p.ProductInventory > 11,
+      'an offer': (p) => p.NewPrice > 0 && p.NewPrice < p.ProductPrice,
+      'a barcode': (p) => p.ProductColor !== null,
+      'a null description': (p) => p.ProductDescription === null,
+      'a very long name': (p) => p.ProductName.length > 80,
+    };
+    const missing = Object.entries(cases).filter(([, test]) => !shop.some(test));
+    expect(missing.map(([what]) => what)).toEqual([]);
+
+    // Every picture is served, and every product has Arabic texts in Arabic script.
+    expect(shop.flatMap((p) => p.Images).filter((name) => !productPictures[name])).toEqual([]);
+    const arabic = /\p{Script=Arabic}/u;
+    expect(
+      shop.filter((p) => {
+        const texts = p.translated?.ar;
+        return (
+          !texts ||
+          !arabic.test(texts.ProductName) ||
+          (texts.ProductDescription !== null && !arabic.test(texts.ProductDescription))
+        );
+      }),
+    ).toEqual([]);
   });
 
   it('hands out independent copies', () => {

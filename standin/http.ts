@@ -277,6 +277,13 @@ function jsonTypeOf(value: unknown): string {
   return typeof value;
 }
 
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The back-end's ids: 8-4-4-4-12 hexadecimal digits. */
+export function isGuid(value: string): boolean {
+  return GUID.test(value);
+}
+
 /** Shortens a quoted value in a message. */
 export function clip(value: string, max = 60): string {
   return value.length > max ? `${value.slice(0, max)}…` : value;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { NO_LINE } from './data/cart';
-import { companyIds, demoAccount, productIds } from './data/seed';
+import { productPictures } from './data/pictures';
+import { companyIds, demoAccount, productIds, seededHoneyLine, testShopId } from './data/seed';
 import { interestsOf } from './data/shop';
 import { withServer } from './testing';
 
@@ -275,6 +276,45 @@ describe('catalogue lists', () => {
     expect(eggs).toMatchObject({ isFavorite: false, qty: 0, ProductInventory: 8 });
   });
 
+  it('answers the test shop in Arabic for "ar", with its pictures at full addresses', async () => {
+    const list = async (language: string) =>
+      (
+        await call(`/api/SelectAllProductsNewByCompanyId/${language}/${testShopId}`, {
+          headers: demo,
+        })
+      ).json() as Body[];
+    const [english, arabic] = [await list('en'), await list('ar')];
+    const tomatoes = (items: Body[]) => items.find((p) => p.ProductSubId === productIds.tomatoes);
+    const loaf = (items: Body[]) => items.find((p) => p.ProductSubId === productIds.loaf);
+
+    expect(tomatoes(english)).toMatchObject({
+      ProductName: 'Vine tomatoes',
+      ProductInventory: 12.5,
+      Images: ['tomatoes-1.svg', 'tomatoes-2.svg', 'tomatoes-3.svg'].map(
+        (name) => `${server().url}/images/${name}`,
+      ),
+    });
+    expect(tomatoes(arabic)?.ProductName).toBe('طماطم عنقودية');
+    expect(tomatoes(arabic)?.ProductDescription).toBe('ناضجة على العنقود من فيردر.');
+    expect([loaf(english)?.ProductDescription, loaf(arabic)?.ProductDescription]).toEqual([
+      null,
+      null,
+    ]);
+    // German has no texts of its own: the English ones stand in.
+    expect(tomatoes(await list('de'))?.ProductName).toBe('Vine tomatoes');
+  });
+
+  it('serves each product picture as an SVG of its stated size', async () => {
+    for (const [name, size] of Object.entries(productPictures)) {
+      const picture = await fetch(`${server().url}/images/${name}`);
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await picture.text()).toMatch(
+        new RegExp(`^<svg [^>]*width="${size.width}" height="${size.height}"`),
+      );
+    }
+    expect((await fetch(`${server().url}/images/no-such.svg`)).status).toBe(404);
+  });
+
   it('answers an empty list as the body "null"', async () => {
     const answer = await newProducts(companyIds.spreeufer);
     expect([answer.status, answer.body]).toEqual([200, 'null']);
@@ -344,8 +384,30 @@ describe('cart-line note', () => {
   });
 
   it('answers an unknown line with 404 and an unknown token with 401', async () => {
-    const path = `/api/AddAndEditOrderItemNote/${NO_LINE}/hello`;
+    const path = '/api/AddAndEditOrderItemNote/c1a7e000-0000-4000-8000-0000000000ff/hello';
     expect((await call(path, { headers: demo })).status).toBe(404);
     expect((await call(path, { headers: guest })).status).toBe(401);
+  });
+
+  it.each([
+    ['a line id that is no GUID', '/api/AddAndEditOrderItemNote/null/hello', /a GUID/],
+    ['the all-zero line id', `/api/AddAndEditOrderItemNote/${NO_LINE}/hello`, /all-zero/],
+    [
+      'an empty note',
+      `/api/AddAndEditOrderItemNote/${seededHoneyLine.guid}/`,
+      /expects a note .* empty segment/,
+    ],
+  ])('refuses %s with 400 and the reason, and keeps the note', async (_what, path, reason) => {
+    for (const headers of [demo, guest]) {
+      const answer = await call(path, { headers });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatch(/^standin: /);
+      expect(answer.body).toMatch(reason);
+    }
+    const cart = await ok<{ products: Body[] }>(
+      `/api/SelectProductFromOrderItemTempForShowInCart/en/${testShopId}`,
+      { headers: demo },
+    );
+    expect(cart.products[0]?.OrderItemNotes).toBe(seededHoneyLine.note);
   });
 });

@@ -86,7 +86,7 @@ describe('addOrderItemNote', () => {
     'on %s closes only the overlay and shows "Error" with the status for 1 s',
     async (_what, how, status) => {
       const { line, product } = goudaLine();
-      const guid = how === 'unknown' ? '00000000-0000-0000-0000-000000000000' : line.guid;
+      const guid = how === 'unknown' ? 'c1a7e000-0000-4000-8000-0000000000ff' : line.guid;
       if (how === 'token') SingleTonCartClass().token = 'expired-token';
       if (how === 'script') {
         standin.current.state.script('GET', `/api/AddAndEditOrderItemNote/${guid}/new`, [

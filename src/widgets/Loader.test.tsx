@@ -21,10 +21,10 @@ function setup() {
   return { nav, onTap, user: userEvent.setup() };
 }
 
-function openLoader(nav: Navigator, variant?: LoaderVariant): PageHandle {
+function openLoader(nav: Navigator, variant?: LoaderVariant, color?: string): PageHandle {
   let busy: PageHandle | undefined;
   act(() => {
-    busy = Loader(nav, variant);
+    busy = Loader(nav, variant, color);
   });
   if (!busy) throw new Error('Loader returned no handle');
   return busy;
@@ -53,6 +53,18 @@ describe('Loader', () => {
       expect(busy.isOpen).toBe(true);
     },
   );
+
+  it.each([
+    ['the primary colour by default', undefined, ''],
+    ['the given colour', '#0D9C4A', '#0D9C4A'],
+  ])('tints its dots in %s', (_what, color, property) => {
+    const { nav } = setup();
+    openLoader(nav, 'fading', color);
+    // Left unset, the spinner's stylesheet falls back to the theme's primary colour.
+    expect(screen.getByRole('progressbar').style.getPropertyValue('--qm-spinner-color')).toBe(
+      property,
+    );
+  });
 
   it('stays up when the back key is pressed', async () => {
     const { nav } = setup();

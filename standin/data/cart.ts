@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { StandinState } from '../state';
 import type { Account, Product } from './seed';
+import { productImages, productTexts, type Showing } from './showing';
 
 export const NO_LINE = '00000000-0000-0000-0000-000000000000';
 
@@ -28,12 +29,33 @@ export interface CartLineReply {
 
 type Carts = Map<string, CartLine[]>;
 
-const carts = (state: StandinState): Carts => state.store<Carts>('cart', () => new Map());
+const cartKey = (account: Account, companyId: string): string =>
+  `${account.customerId}/${companyId}`;
+
+// Starts from the seed's lines, so a reset brings them back.
+const carts = (state: StandinState): Carts =>
+  state.store<Carts>('cart', () => {
+    const all: Carts = new Map();
+    for (const seeded of state.data.cartLines) {
+      const account = state.findAccount(seeded.email);
+      if (!account) continue;
+      const key = cartKey(account, seeded.companyId);
+      const lines = all.get(key) ?? [];
+      lines.push({
+        guid: seeded.guid,
+        productId: seeded.productId,
+        qty: seeded.qty,
+        note: seeded.note,
+      });
+      all.set(key, lines);
+    }
+    return all;
+  });
 
 /** The lines of one customer at one shop, in the order they were first added; changed in place. */
 export function cartLines(state: StandinState, account: Account, companyId: string): CartLine[] {
   const all = carts(state);
-  const key = `${account.customerId}/${companyId}`;
+  const key = cartKey(account, companyId);
   let lines = all.get(key);
   if (!lines) {
     lines = [];
@@ -158,6 +180,7 @@ export function cartAnswer(
   state: StandinState,
   account: Account,
   companyId: string,
+  showing: Showing,
 ): { total: number; net: number; products: Record<string, unknown>[] } {
   const company = state.data.companies.find((c) => c.CompanyId === companyId);
   let total = 0;
@@ -170,10 +193,11 @@ export function cartAnswer(
     const paid = product.NewPrice > 0 ? product.NewPrice : product.ProductPrice;
     total += (product.ProductPrice * line.qty) / perUnit;
     net += (paid * line.qty) / perUnit;
+    const texts = productTexts(product, showing.language);
     products.push({
       ProductSubId: product.ProductSubId,
-      ProductName: product.ProductName,
-      ProductDescription: product.ProductDescription,
+      ProductName: texts.ProductName,
+      ProductDescription: texts.ProductDescription,
       ProductCategory: product.ProductCategory,
       CategoryId: product.CategoryId,
       ProductCompanyID: product.ProductCompanyID,
@@ -187,7 +211,7 @@ export function cartAnswer(
       ProductTax: product.ProductTax,
       TaxName: product.TaxName,
       ProductInventory: stockLeft(state, account, product),
-      Images: product.Images,
+      Images: productImages(product, showing.origin),
       ProductNew: product.ProductNew,
       ProductSale: product.ProductSale,
       qty: line.qty,

@@ -1,6 +1,9 @@
 // Seed data of the stand-in back-end. Small on purpose: enough for every screen to show something
-// real, with one product of each unit kind and one out of stock. `createSeed()` hands out a fresh
-// copy so that a test may change it freely; `StandinState.reset()` takes a new one.
+// real, with one product of each unit kind and one out of stock. The test shop (Testmarkt) holds
+// the awkward cases the product views must cope with: pictures of known sizes and none, stock 0
+// by piece and by weight, a null description, a very long name, Arabic texts, a noted cart line.
+// `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
+// takes a new one.
 
 export interface Account {
   customerId: string;
@@ -45,10 +48,19 @@ export interface Category {
   CompanyId: string;
 }
 
+/** A product's texts in another language than the seed's English. */
+export interface ProductTexts {
+  ProductName: string;
+  ProductDescription: string | null;
+}
+
 export interface Product {
   ProductSubId: string;
   ProductName: string;
-  ProductDescription: string;
+  /** Null where the back-end has no description at all. */
+  ProductDescription: string | null;
+  /** The texts answered for these language codes; any other code gets the English ones. */
+  translated?: Readonly<Record<string, ProductTexts>>;
   CategoryId: string;
   ProductCategory: string;
   ProductCompanyID: string;
@@ -64,6 +76,7 @@ export interface Product {
   ProductInventory: number;
   /** Shown by the app as the barcode. */
   ProductColor: string | null;
+  /** Names of pictures served under /images/ (data/pictures.ts); answered as full addresses. */
   Images: string[];
   ProductNew: boolean;
   /** "1" lets the app offer a note on the cart line. */
@@ -83,6 +96,16 @@ export interface Language {
   Code: string;
 }
 
+/** A line that a customer's cart holds right after a reset. */
+export interface SeededCartLine {
+  email: string;
+  companyId: string;
+  guid: string;
+  productId: string;
+  qty: number;
+  note: string;
+}
+
 export interface SeedData {
   accounts: Account[];
   /** Tokens that are valid right after a reset, with the e-mail of their account. */
@@ -92,6 +115,7 @@ export interface SeedData {
   units: ProductUnit[];
   categories: Category[];
   products: Product[];
+  cartLines: SeededCartLine[];
   towns: Town[];
   languages: Language[];
 }
@@ -113,14 +137,22 @@ export const companyIds = {
   kiezmarkt: 'b1e5c0de-1011-4a5e-9c01-000000000001',
   spreeufer: 'b1e5c0de-1011-4a5e-9c01-000000000002',
   alsterkorb: 'b1e5c0de-2009-4a5e-9c01-000000000003',
+  testmarkt: 'b1e5c0de-3000-4a5e-9c01-000000000004',
 } as const;
+
+/** The shop whose products cover the product views' edge cases. */
+export const testShopId = companyIds.testmarkt;
 
 const categoryIds = {
   fruit: 'ca7e9001-0000-4c00-8000-000000000001',
   bakery: 'ca7e9001-0000-4c00-8000-000000000002',
   deli: 'ca7e9001-0000-4c00-8000-000000000003',
   harbour: 'ca7e9001-0000-4c00-8000-000000000004',
+  testCounter: 'ca7e9001-0000-4c00-8000-000000000005',
 } as const;
+
+/** The test shop's one category. */
+export const testCategoryId = categoryIds.testCounter;
 
 export const productIds = {
   apples: 'bd0c7000-0000-4d00-8000-000000000001',
@@ -130,6 +162,20 @@ export const productIds = {
   pesto: 'bd0c7000-0000-4d00-8000-000000000005',
   potatoes: 'bd0c7000-0000-4d00-8000-000000000006',
   herring: 'bd0c7000-0000-4d00-8000-000000000007',
+  // The test shop's.
+  tomatoes: 'bd0c7000-0000-4d00-8000-000000000011',
+  cherries: 'bd0c7000-0000-4d00-8000-000000000012',
+  olives: 'bd0c7000-0000-4d00-8000-000000000013',
+  honey: 'bd0c7000-0000-4d00-8000-000000000014',
+  candles: 'bd0c7000-0000-4d00-8000-000000000015',
+  loaf: 'bd0c7000-0000-4d00-8000-000000000016',
+} as const;
+
+/** The demo customer's cart line at the test shop: one jar of honey, with a note. */
+export const seededHoneyLine = {
+  guid: 'c1a7e000-0000-4000-8000-000000000001',
+  qty: 1,
+  note: 'Please wrap it well',
 } as const;
 
 const seed: SeedData = {
@@ -190,6 +236,20 @@ const seed: SeedData = {
       addressStreet1: 'Mönckebergstraße 7',
       ShowNotification: 1,
     },
+    {
+      CompanyId: companyIds.testmarkt,
+      CompanyAuto: 4,
+      CompanyName: 'Testmarkt',
+      CompanyGroupName: 'Quillmor',
+      CompanyLogo: null,
+      PostCode: '10117',
+      City: 'Berlin',
+      CountryCity: 'Berlin 10117',
+      Country: 'Germany',
+      Mobile: '+49 30 0000004',
+      addressStreet1: 'Friedrichstraße 100',
+      ShowNotification: 0,
+    },
   ],
   units: [
     { Auto: 1, UnitId: unitIds.piece, UnitDescription: 'Piece', UnitQty: 1 },
@@ -224,6 +284,13 @@ const seed: SeedData = {
       CategoryName: 'Harbour kitchen',
       Description: '',
       CompanyId: companyIds.alsterkorb,
+    },
+    {
+      CategoryGuId: categoryIds.testCounter,
+      Id_Category: 5,
+      CategoryName: 'Market hall',
+      Description: '',
+      CompanyId: companyIds.testmarkt,
     },
   ],
   products: [
@@ -359,6 +426,154 @@ const seed: SeedData = {
       Images: [],
       ProductNew: true,
       ProductSale: '1',
+    },
+    {
+      ProductSubId: productIds.tomatoes,
+      ProductName: 'Vine tomatoes',
+      ProductDescription: 'Ripened on the vine in Werder.',
+      translated: {
+        ar: { ProductName: 'طماطم عنقودية', ProductDescription: 'ناضجة على العنقود من فيردر.' },
+      },
+      CategoryId: categoryIds.testCounter,
+      ProductCategory: 'Market hall',
+      ProductCompanyID: companyIds.testmarkt,
+      ProductUnitId: unitIds.kilogram,
+      ProductPrice: 3.49,
+      NewPrice: 0,
+      ProductDiscount: 0,
+      ProductTax: 7,
+      TaxName: 'VAT 7 %',
+      ProductInventory: 12.5,
+      ProductColor: '4000000000103',
+      Images: ['tomatoes-1.svg', 'tomatoes-2.svg', 'tomatoes-3.svg'],
+      ProductNew: true,
+      ProductSale: '1',
+    },
+    {
+      ProductSubId: productIds.cherries,
+      ProductName: 'Sweet cherries',
+      ProductDescription: 'From the Havelland, sold out until the next harvest.',
+      translated: {
+        ar: { ProductName: 'كرز حلو', ProductDescription: 'من هافلاند، نفد حتى الحصاد القادم.' },
+      },
+      CategoryId: categoryIds.testCounter,
+      ProductCategory: 'Market hall',
+      ProductCompanyID: companyIds.testmarkt,
+      ProductUnitId: unitIds.kilogram,
+      ProductPrice: 8.9,
+      NewPrice: 0,
+      ProductDiscount: 0,
+      ProductTax: 7,
+      TaxName: 'VAT 7 %',
+      ProductInventory: 0,
+      ProductColor: null,
+      Images: ['cherries.svg'],
+      ProductNew: true,
+      ProductSale: '0',
+    },
+    {
+      ProductSubId: productIds.olives,
+      ProductName: 'Green olives',
+      ProductDescription: 'Halkidiki olives in brine, by weight.',
+      translated: {
+        ar: {
+          ProductName: 'زيتون أخضر',
+          ProductDescription: 'زيتون هالكيديكي في محلول ملحي، بالوزن.',
+        },
+      },
+      CategoryId: categoryIds.testCounter,
+      ProductCategory: 'Market hall',
+      ProductCompanyID: companyIds.testmarkt,
+      ProductUnitId: unitIds.gram,
+      ProductPrice: 1.89,
+      NewPrice: 0,
+      ProductDiscount: 0,
+      ProductTax: 7,
+      TaxName: 'VAT 7 %',
+      ProductInventory: 2500,
+      ProductColor: null,
+      Images: [],
+      ProductNew: true,
+      ProductSale: '1',
+    },
+    {
+      ProductSubId: productIds.honey,
+      ProductName: 'Heather honey',
+      ProductDescription: 'Jar of 500 g from the Lüneburg Heath.',
+      translated: {
+        ar: { ProductName: 'عسل الخلنج', ProductDescription: 'برطمان 500 غرام من مرج لونيبورغ.' },
+      },
+      CategoryId: categoryIds.testCounter,
+      ProductCategory: 'Market hall',
+      ProductCompanyID: companyIds.testmarkt,
+      ProductUnitId: unitIds.piece,
+      ProductPrice: 7.9,
+      NewPrice: 6.5,
+      ProductDiscount: 18,
+      ProductTax: 7,
+      TaxName: 'VAT 7 %',
+      ProductInventory: 5,
+      ProductColor: '4000000000127',
+      Images: ['honey.svg'],
+      ProductNew: false,
+      ProductSale: '1',
+    },
+    {
+      ProductSubId: productIds.candles,
+      ProductName: 'Beeswax candles, pair',
+      ProductDescription: 'Hand-dipped, 25 cm.',
+      translated: {
+        ar: { ProductName: 'شموع من شمع العسل، زوج', ProductDescription: 'مغموسة يدويًا، 25 سم.' },
+      },
+      CategoryId: categoryIds.testCounter,
+      ProductCategory: 'Market hall',
+      ProductCompanyID: companyIds.testmarkt,
+      ProductUnitId: unitIds.piece,
+      ProductPrice: 5.5,
+      NewPrice: 0,
+      ProductDiscount: 0,
+      ProductTax: 19,
+      TaxName: 'VAT 19 %',
+      ProductInventory: 0,
+      ProductColor: null,
+      Images: [],
+      ProductNew: true,
+      ProductSale: '0',
+    },
+    {
+      ProductSubId: productIds.loaf,
+      ProductName:
+        'Stone-ground wholemeal spelt loaf with sunflower, pumpkin and linseed, baked in a wood-fired oven',
+      ProductDescription: null,
+      translated: {
+        ar: {
+          ProductName:
+            'رغيف من دقيق الحنطة الكاملة المطحون بالحجر مع بذور دوار الشمس واليقطين والكتان، مخبوز في فرن حطب',
+          ProductDescription: null,
+        },
+      },
+      CategoryId: categoryIds.testCounter,
+      ProductCategory: 'Market hall',
+      ProductCompanyID: companyIds.testmarkt,
+      ProductUnitId: unitIds.piece,
+      ProductPrice: 4.2,
+      NewPrice: 0,
+      ProductDiscount: 0,
+      ProductTax: 7,
+      TaxName: 'VAT 7 %',
+      ProductInventory: 40,
+      ProductColor: null,
+      Images: [],
+      ProductNew: true,
+      ProductSale: '1',
+    },
+  ],
+  cartLines: [
+    {
+      email: demoAccount.email,
+      companyId: companyIds.testmarkt,
+      productId: productIds.honey,
+      ...seededHoneyLine,
     },
   ],
   towns: [

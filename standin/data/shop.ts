@@ -5,6 +5,7 @@
 import type { StandinState } from '../state';
 import { lineOf, NO_LINE, stockLeft } from './cart';
 import { companyIds, demoAccount, productIds, type Account, type Product } from './seed';
+import { productImages, productTexts, type Showing } from './showing';
 
 export interface WorkTime {
   /** 1 = Monday … 7 = Sunday. */
@@ -112,17 +113,19 @@ export function catalogueItem(
   state: StandinState,
   account: Account | undefined,
   product: Product,
+  showing: Showing,
 ): Record<string, unknown> {
   const unitAt = state.data.units.findIndex((u) => u.UnitId === product.ProductUnitId);
   const unit = state.data.units[unitAt];
   const line = account ? lineOf(state, account, product) : undefined;
   const qty = line?.qty ?? 0;
+  const texts = productTexts(product, showing.language);
   return {
     ProductAuto: state.data.products.indexOf(product) + 1,
     id: product.ProductSubId,
     ProductSubId: product.ProductSubId,
-    ProductName: product.ProductName,
-    ProductDescription: product.ProductDescription,
+    ProductName: texts.ProductName,
+    ProductDescription: texts.ProductDescription,
     ProductCategory: product.ProductCategory,
     CategoryId: product.CategoryId,
     ProductCompanyID: product.ProductCompanyID,
@@ -139,7 +142,7 @@ export function catalogueItem(
     ProductTaxValue: Math.round(product.ProductPrice * product.ProductTax) / 100,
     TaxName: product.TaxName,
     ProductInventory: account ? stockLeft(state, account, product) : product.ProductInventory,
-    Images: product.Images,
+    Images: productImages(product, showing.origin),
     ProductNew: product.ProductNew,
     ProductActive: true,
     ProductSale: product.ProductSale,

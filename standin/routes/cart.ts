@@ -1,7 +1,16 @@
-import { cartAnswer, changeLine, deleteLine, findProduct } from '../data/cart';
+import { cartAnswer, changeLine, deleteLine, findProduct, NO_LINE } from '../data/cart';
 import type { Account } from '../data/seed';
+import { showingFor } from '../data/showing';
 import { translations } from '../data/translations';
-import { json, StandinError, type Reply, type Route, type RouteRequest } from '../http';
+import {
+  clip,
+  isGuid,
+  json,
+  StandinError,
+  type Reply,
+  type Route,
+  type RouteRequest,
+} from '../http';
 import type { StandinState } from '../state';
 import { denied } from './core';
 
@@ -38,6 +47,7 @@ const numeric = ['OrderItemPrice', 'OrderItemTax', 'OrderItemDiscount'] as const
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 const ADD_PATH = '/api/AddOrderItemTemp';
+const DELETE_PATH = '/api/DeleteOrderItemTempWhereIsEmptywithQty';
 
 function bad(why: string): never {
   throw new StandinError(400, why);
@@ -112,19 +122,23 @@ export const cartRoutes: readonly Route[] = [
       }
       const who = signedIn(req, state);
       if ('reply' in who) return who.reply;
-      return json(cartAnswer(state, who.account, companyId ?? ''));
+      return json(cartAnswer(state, who.account, companyId ?? '', showingFor(req, language)));
     },
   },
   {
     method: 'GET',
-    path: '/api/DeleteOrderItemTempWhereIsEmptywithQty/:productId',
+    path: `${DELETE_PATH}/:productId`,
     auth: 'bearer',
     body: 'none',
     handle: (req, state) => {
+      const productId = req.params.productId ?? '';
+      if (!isGuid(productId) || productId === NO_LINE) {
+        bad(`GET ${DELETE_PATH} expects the product's id (a GUID), got "${clip(productId)}"`);
+      }
       const who = signedIn(req, state);
       if ('reply' in who) return who.reply;
-      const product = findProduct(state, req.params.productId ?? '');
-      if (!product) throw new StandinError(404, `no product "${req.params.productId ?? ''}"`);
+      const product = findProduct(state, productId);
+      if (!product) throw new StandinError(404, `no product "${productId}"`);
       return json(deleteLine(state, who.account, product));
     },
   },

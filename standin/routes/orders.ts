@@ -1,4 +1,5 @@
 import { cartLines, changeLine, findProduct } from '../data/cart';
+import { productImages, productTexts, showingFor, type Showing } from '../data/showing';
 import { addressBook } from '../data/checkout';
 import {
   notificationBook,
@@ -48,8 +49,9 @@ function orderDetails(
   state: StandinState,
   account: Account,
   order: OrderRecord,
-  language: string,
+  showing: Showing,
 ): Record<string, unknown> {
+  const { language } = showing;
   const company = state.data.companies.find((c) => c.CompanyId === order.CompanyId);
   const address = (id: string) => addressBook(state).find((a) => a.AddressId === id) ?? null;
   let totalProductPrice = 0;
@@ -65,6 +67,8 @@ function orderDetails(
     const lineNet = cents((paid * line.qty) / perUnit);
     totalProductPrice += lineTotal;
     net += lineNet;
+    const texts = productTexts(product, showing.language);
+    const images = productImages(product, showing.origin);
     // Prices include the tax; this is the part of the line's amount that is tax.
     const tax = (lineNet * product.ProductTax) / (100 + product.ProductTax);
     taxes.set(product.ProductTax, (taxes.get(product.ProductTax) ?? 0) + tax);
@@ -76,8 +80,8 @@ function orderDetails(
       ProductCategoryID: product.CategoryId,
       CategoryName: product.ProductCategory,
       CategoryDescription: '',
-      ProductName: product.ProductName,
-      ProductDescription: product.ProductDescription,
+      ProductName: texts.ProductName,
+      ProductDescription: texts.ProductDescription,
       ProductPrice: product.ProductPrice,
       ProductPriceTax: product.ProductPrice,
       ProductStock: product.ProductInventory,
@@ -87,9 +91,9 @@ function orderDetails(
       ProductSize: null,
       ProductColor: product.ProductColor,
       ProductCurrencyType: 'EUR',
-      ProductImage: product.Images[0] ?? null,
-      ImagesForOrder: product.Images,
-      Images: product.Images,
+      ProductImage: images[0] ?? null,
+      ImagesForOrder: images,
+      Images: images,
       ProductNew: product.ProductNew,
       ProductSale: product.ProductSale,
       ProductLastDateModifid: order.CreationDate,
@@ -228,7 +232,8 @@ export const orderRoutes: readonly Route[] = [
     body: 'none',
     handle: (req, state) => {
       const language = knownLanguage(req.params.language);
-      return withOwnOrder((order, account) => json(orderDetails(state, account, order, language)))(
+      const showing = showingFor(req, language);
+      return withOwnOrder((order, account) => json(orderDetails(state, account, order, showing)))(
         req,
         state,
       );

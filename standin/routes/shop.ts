@@ -1,4 +1,4 @@
-import { cartLines, findProduct, replyFor } from '../data/cart';
+import { cartLines, findProduct, NO_LINE, replyFor } from '../data/cart';
 import type { Account, Company, Product } from '../data/seed';
 import {
   catalogueItem,
@@ -9,8 +9,19 @@ import {
   sliderPicture,
   workTimes,
 } from '../data/shop';
+import { productPicture } from '../data/pictures';
+import { originOf, showingFor } from '../data/showing';
 import { translations } from '../data/translations';
-import { json, StandinError, text, type Reply, type Route, type RouteRequest } from '../http';
+import {
+  clip,
+  isGuid,
+  json,
+  StandinError,
+  text,
+  type Reply,
+  type Route,
+  type RouteRequest,
+} from '../http';
 import type { StandinState } from '../state';
 import { denied } from './core';
 
@@ -51,18 +62,19 @@ function status(req: RouteRequest, path: string): 0 | 1 {
  */
 function catalogue(pick: (p: Product) => boolean) {
   return (req: RouteRequest, state: StandinState): Reply => {
-    language(req, 'language first, then the shop id');
+    const showing = showingFor(req, language(req, 'language first, then the shop id'));
     const shop = company(state, req);
     const account = state.accountForToken(req.token);
     const items = state.data.products
       .filter((p) => p.ProductCompanyID === shop.CompanyId && pick(p))
-      .map((p) => catalogueItem(state, account, p));
+      .map((p) => catalogueItem(state, account, p, showing));
     return json(items.length > 0 ? items : null);
   };
 }
 
 const FAVOURITE_PATH = '/api/AddFavoriteProduct';
 const INTEREST_PATH = '/api/AddCustomerNotificationIntersting';
+const NOTE_PATH = '/api/AddAndEditOrderItemNote';
 
 export const shopRoutes: readonly Route[] = [
   {
@@ -103,18 +115,19 @@ export const shopRoutes: readonly Route[] = [
     body: 'none',
     handle: (req, state) => {
       const shop = company(state, req);
-      const origin = `http://${req.headers.host ?? '127.0.0.1:4010'}`;
+      const origin = originOf(req);
       return json((sliderImages[shop.CompanyId] ?? []).map((name) => `${origin}/images/${name}`));
     },
   },
   {
-    // The carousel pictures the list above points at.
+    // The shop carousel's pictures the list above points at, and the products' pictures.
     method: 'GET',
     path: '/images/:name',
     auth: 'any',
     body: 'any',
     handle: (req) => {
-      const picture = sliderPicture(req.params.name ?? '');
+      const name = req.params.name ?? '';
+      const picture = sliderPicture(name) ?? productPicture(name);
       if (picture === undefined)
         throw new StandinError(404, `no picture "${req.params.name ?? ''}"`);
       return text(picture, 200, 'image/svg+xml');
@@ -140,7 +153,7 @@ export const shopRoutes: readonly Route[] = [
     auth: 'bearer',
     body: 'none',
     handle: (req, state) => {
-      language(req, 'language first, then the shop id');
+      const showing = showingFor(req, language(req, 'language first, then the shop id'));
       const shop = company(state, req);
       const who = signedIn(req, state);
       if ('reply' in who) return who.reply;
@@ -148,7 +161,7 @@ export const shopRoutes: readonly Route[] = [
       return json(
         state.data.products
           .filter((p) => p.ProductCompanyID === shop.CompanyId && favourites.has(p.ProductSubId))
-          .map((p) => catalogueItem(state, who.account, p)),
+          .map((p) => catalogueItem(state, who.account, p, showing)),
       );
     },
   },
@@ -200,13 +213,22 @@ export const shopRoutes: readonly Route[] = [
   },
   {
     method: 'GET',
-    path: '/api/AddAndEditOrderItemNote/:lineId/:note',
+    path: `${NOTE_PATH}/:lineId/:note`,
     auth: 'bearer',
     body: 'none',
     handle: (req, state) => {
+      const lineId = req.params.lineId ?? '';
+      if (!isGuid(lineId)) {
+        bad(`GET ${NOTE_PATH} expects the cart line's id (a GUID) first, got "${clip(lineId)}"`);
+      }
+      if (lineId === NO_LINE) {
+        bad(`GET ${NOTE_PATH}: the all-zero id names no cart line`);
+      }
+      if ((req.params.note ?? '') === '') {
+        bad(`GET ${NOTE_PATH} expects a note after the line id, got an empty segment`);
+      }
       const who = signedIn(req, state);
       if ('reply' in who) return who.reply;
-      const lineId = req.params.lineId ?? '';
       for (const shop of state.data.companies) {
         const line = cartLines(state, who.account, shop.CompanyId).find((l) => l.guid === lineId);
         const product = line && findProduct(state, line.productId);

@@ -1,0 +1,88 @@
+/**
+ * Amounts of money as the app shows them: the "eu" locale's euro format, "2,99 €" and
+ * "1.234,50 €" (a no-break space before the sign, U+2212 before a negative amount). Where the
+ * runtime has no "eu" data, the same text is put together by hand.
+ */
+
+const MINUS = '\u2212';
+const EURO = '\u00a0€';
+
+interface Cents {
+  negative: boolean;
+  /** Digits before the decimal point, without leading zeros ("0" for none). */
+  whole: string;
+  /** Exactly two digits. */
+  fraction: string;
+}
+
+// Rounds half away from zero on the shortest decimal text of the number, as the locale data's
+// own formatter does (1.005 gives 1,01, which a binary rounding would make 1,00).
+function toCents(value: number): Cents {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)));
+  if (!match) throw new RangeError(`not a finite number: ${String(value)}`);
+  const [, int = '', frac = '', exponent = '0'] = match;
+  const digits = int + frac;
+  const point = int.length + Number(exponent);
+  let whole: string;
+  let rest: string;
+  if (point <= 0) {
+    whole = '0';
+    rest = '0'.repeat(-point) + digits;
+  } else if (point >= digits.length) {
+    whole = digits + '0'.repeat(point - digits.length);
+    rest = '';
+  } else {
+    whole = digits.slice(0, point);
+    rest = digits.slice(point);
+  }
+  rest = rest.padEnd(3, '0');
+  let kept = whole + rest.slice(0, 2);
+  if (rest.charAt(2) >= '5') kept = increment(kept);
+  whole = kept.slice(0, -2).replace(/^0+(?=\d)/, '') || '0';
+  const fraction = kept.slice(-2);
+  const zero = /^0$/.test(whole) && fraction === '00';
+  return { negative: value < 0 && !zero, whole, fraction };
+}
+
+function increment(digits: string): string {
+  let i = digits.length - 1;
+  let out = '';
+  while (i >= 0 && digits.charAt(i) === '9') {
+    out = '0' + out;
+    i--;
+  }
+  return i < 0 ? '1' + out : digits.slice(0, i) + String(Number(digits.charAt(i)) + 1) + out;
+}
+
+/** The "eu" euro format written by hand. */
+function fixedMoney(cents: Cents): string {
+  const grouped = cents.whole.replace(/\B(?=(\d{3})+$)/g, '.');
+  return `${cents.negative ? MINUS : ''}${grouped},${cents.fraction}${EURO}`;
+}
+
+let euFormat: Intl.NumberFormat | null | undefined;
+
+function localeFormat(): Intl.NumberFormat | null {
+  if (euFormat === undefined) {
+    euFormat =
+      typeof Intl === 'object' && Intl.NumberFormat.supportedLocalesOf(['eu']).length > 0
+        ? new Intl.NumberFormat('eu', { style: 'currency', currency: 'EUR' })
+        : null;
+  }
+  return euFormat;
+}
+
+/** An amount in euros; blank when there is no amount (missing, NaN, infinite). */
+export function formatMoney(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const cents = toCents(value);
+  const format = localeFormat();
+  if (!format) return fixedMoney(cents);
+  // Already rounded, so the locale's formatter only writes it.
+  return format.format(Number(`${cents.negative ? '-' : ''}${cents.whole}.${cents.fraction}`));
+}
+
+/** Tests: run as on a runtime without "eu" data, or (undefined) look again. */
+export function setLocaleFormatForTests(format: Intl.NumberFormat | null | undefined): void {
+  euFormat = format;
+}

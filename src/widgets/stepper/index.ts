@@ -1,0 +1,26 @@
+export {
+  type CartStepperActions,
+  type CartStepperOptions,
+  type OpenQuantityDialog,
+  type QuantityDialogRequest,
+} from './cartFlows';
+export {
+  ALL_REPLY_FIELDS,
+  applyCartLineReply,
+  NO_LINE,
+  notifyProduct,
+  subscribeProduct,
+  type ReplyField,
+} from './record';
+export { TextController, useControllerText } from './TextController';
+export { badgeLabel, quantityOf, unitKind, type UnitKind } from './units';
+export { useCartStepper, type CartStepper } from './useCartStepper';
+export {
+  stepperColours,
+  stepperVariants,
+  type FontKey,
+  type PillIcons,
+  type StepperVariant,
+  type WeightDialogLook,
+} from './variants';
+export { readWeight, withDecimalPoint, type WeightReading, type WeightUnit } from './weight';

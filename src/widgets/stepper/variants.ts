@@ -1,0 +1,86 @@
+import type { ReplyField } from './record';
+import { ALL_REPLY_FIELDS } from './record';
+
+export const stepperColours = {
+  /** Active minus and plus pills, the row badges' spinner. */
+  green: '#0D9C4A',
+  /** Inactive minus and plus pills. */
+  grey: '#9E9E9E',
+  /** The quantity badge's pill. */
+  badge: '#E0E0E0',
+  white: '#FFFFFF',
+  primary: 'var(--qm-primary)',
+} as const;
+
+/** The app's two extra font families; a view maps each to its CSS variable. */
+export type FontKey = 'co' | 't';
+
+/** How a stepper's weight dialog looks; its behaviour is the same everywhere. */
+export interface WeightDialogLook {
+  /** "Cancel" and "Add"/"Remove". */
+  buttonColor: string;
+  /** The button labels' font; the default font when left out. */
+  buttonFont?: FontKey;
+  /** The field hint's font in the add and in the remove dialogs. */
+  hintFont: { add?: FontKey; remove?: FontKey };
+  /** The "/Kg" or "/Gr" suffix's font. */
+  suffixFont?: FontKey;
+  /** The busy overlay's dots (`Loader`); the primary colour when left out. */
+  overlayDots?: string;
+}
+
+/** Icon sizes on the pills: piece products carry one sign, weight products a sign and a weight. */
+export interface PillIcons {
+  piece: { minus: number; plus: number };
+  weight: { minus: { weight: number; sign: number }; plus: { sign: number; weight: number } };
+}
+
+/**
+ * What sets one stepper apart from another. Every stepper runs the same flows; a variant only
+ * names what those flows touch and how the controls look.
+ */
+export interface StepperVariant {
+  /** Sets the host screen's changed flag at every tap and confirmation; none when absent. */
+  markChanged?: () => void;
+  /** The product fields a cart-line reply writes. */
+  replyFields: readonly ReplyField[];
+  /** The minus pill's colour when the stepper is made: by the quantity (grey at 0), or green. */
+  minusColorAtStart: 'byQuantity' | 'green';
+  badge: { fontFamily?: FontKey; fontSize: number; spinnerColor: string };
+  pillIcons: PillIcons;
+  /** What a guest gets in place of the stepper. */
+  guest: 'stepper' | 'addToCart' | 'nothing';
+  /** A bare 20×20 icon, or a round raised 35×35 button. */
+  deleteControl: 'icon' | 'button';
+  /**
+   * Opened from the cart ("cart"), the last unit and the delete go through the line delete and
+   * a read of the whole cart, which is handed to the opener.
+   */
+  cartOriginRemoval: boolean;
+  weightDialog: WeightDialogLook;
+}
+
+/** The product details screen's cart bar. */
+const detailsBar: StepperVariant = {
+  replyFields: ALL_REPLY_FIELDS,
+  minusColorAtStart: 'green',
+  badge: { fontSize: 8, spinnerColor: stepperColours.white },
+  pillIcons: {
+    piece: { minus: 14, plus: 12 },
+    weight: { minus: { weight: 16, sign: 12 }, plus: { sign: 14, weight: 16 } },
+  },
+  guest: 'nothing',
+  deleteControl: 'button',
+  cartOriginRemoval: true,
+  weightDialog: {
+    buttonColor: stepperColours.primary,
+    buttonFont: 'co',
+    hintFont: { add: 'co', remove: 'co' },
+    suffixFont: 'co',
+  },
+};
+
+/** One entry per stepper of the app; the product rows and the cart rows add theirs. */
+export const stepperVariants = {
+  detailsBar,
+} satisfies Record<string, StepperVariant>;

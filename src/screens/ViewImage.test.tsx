@@ -212,7 +212,7 @@ describe('ViewImage', () => {
     });
     const shown = image();
     if (shown) fireEvent.error(shown);
-    expect(screen.getByRole('img', { name: translations.en.Error.trim() })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Error' })).toBeInTheDocument();
     expect(image()).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: translations.en.Close }));

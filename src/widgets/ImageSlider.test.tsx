@@ -49,7 +49,7 @@ function layOut() {
 function show(images: string[]) {
   const onTap = vi.fn<(url: string) => void>();
   const view = render(<ImageSlider images={images} onTap={onTap} />);
-  const pages = () => screen.queryAllByRole('group');
+  const pages = () => [...view.container.querySelectorAll('[aria-roledescription="slide"]')];
   const current = () => pages().findIndex((page) => page.getAttribute('aria-current') === 'true');
   const indicator = () => view.container.querySelector<HTMLElement>('[data-indicator]');
   return { ...view, onTap, pages, current, indicator };

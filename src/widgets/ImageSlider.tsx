@@ -121,7 +121,7 @@ function Carousel({
   const current = Math.min(selected, count - 1);
 
   return (
-    <div style={box} dir={rtl ? 'rtl' : 'ltr'} aria-roledescription="carousel">
+    <div style={box} dir={rtl ? 'rtl' : 'ltr'} role="group" aria-roledescription="carousel">
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {images.map((url, index) => (

@@ -18,13 +18,15 @@ export interface CachedImageProps {
   placeholder: ReactNode;
   /** Shown instead of the image when it cannot be loaded. */
   errorView: ReactNode;
+  /** Told when the image has loaded, e.g. to read its natural size. */
+  onLoad?: (image: HTMLImageElement) => void;
 }
 
 /**
  * A network image shown from the disk cache when it holds a copy, downloaded into it when not.
  * The cache can only ever help: when it is slow or fails, the image comes from the network.
  */
-export function CachedImage({ url, alt, style, placeholder, errorView }: CachedImageProps) {
+export function CachedImage({ url, alt, style, placeholder, errorView, onLoad }: CachedImageProps) {
   const [source, setSource] = useState<Source>();
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
@@ -89,8 +91,9 @@ export function CachedImage({ url, alt, style, placeholder, errorView }: CachedI
           src={current.src}
           alt={alt}
           style={isLoaded ? style : { ...style, display: 'none' }}
-          onLoad={() => {
+          onLoad={(event) => {
             setLoaded(current.src);
+            onLoad?.(event.currentTarget);
           }}
           onError={() => {
             if (current.local) {

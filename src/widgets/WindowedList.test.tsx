@@ -1,0 +1,179 @@
+import { createRef, useState } from 'react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { WindowedList } from './WindowedList';
+
+const VIEW = { width: 390, height: 500 };
+
+interface Item {
+  id: string;
+}
+
+const itemsOf = (ids: string[]): Item[] => ids.map((id) => ({ id }));
+const numbered = (count: number) => itemsOf(Array.from({ length: count }, (_, i) => `p${i}`));
+const byId = (item: Item) => item.id;
+const plainRow = (item: Item) => <span>{item.id}</span>;
+
+function rows() {
+  return screen.getAllByRole('listitem');
+}
+
+function shownIds() {
+  return rows().map((row) => row.textContent);
+}
+
+function scrollList(element: HTMLElement, top: number) {
+  element.scrollTop = top;
+  fireEvent.scroll(element);
+}
+
+describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) => {
+  function show() {
+    const ref = createRef<HTMLDivElement>();
+    render(
+      <WindowedList
+        ref={ref}
+        items={numbered(2000)}
+        getKey={byId}
+        rowHeight={50}
+        renderRow={plainRow}
+        overscan={2}
+        initialRect={VIEW}
+        dir={dir}
+      />,
+    );
+    if (!ref.current) throw new Error('no scroll element');
+    return ref.current;
+  }
+
+  it.each([
+    // 500 px show ten rows of 50; two more on each side that has any.
+    { top: 0, first: 0, last: 11 },
+    { top: 25_000, first: 498, last: 511 },
+    { top: 99_500, first: 1988, last: 1999 },
+  ])('scrolled to $top it holds rows $first to $last only', ({ top, first, last }) => {
+    const scroller = show();
+    scrollList(scroller, top);
+
+    const expected = Array.from({ length: last - first + 1 }, (_, i) => `p${first + i}`);
+    expect(shownIds()).toEqual(expected);
+    // Mirroring the text leaves the vertical layout alone.
+    expect(scroller).toHaveAttribute('dir', dir);
+    for (const [i, row] of rows().entries()) {
+      expect(row.style.transform).toBe(`translate3d(0px, ${(first + i) * 50}px, 0px)`);
+      expect(row).toHaveAttribute('aria-posinset', String(first + i + 1));
+      expect(row).toHaveAttribute('aria-setsize', '2000');
+    }
+    expect(scroller).toContainElement(screen.getByRole('list'));
+    expect(screen.getByRole('list').style.height).toBe('100000px');
+  });
+});
+
+describe('WindowedList keys', () => {
+  function CounterRow({ id }: { id: string }) {
+    const [taps, setTaps] = useState(0);
+    return (
+      <button type="button" onClick={() => setTaps(taps + 1)}>
+        {id} tapped {taps}
+      </button>
+    );
+  }
+  const counterRow = (item: Item) => <CounterRow id={item.id} />;
+
+  it.each([
+    { change: 'the first row leaves', after: ['b', 'c'], place: 0 },
+    { change: 'a row comes in above', after: ['z', 'a', 'b', 'c'], place: 2 },
+    { change: 'the rows above swap', after: ['c', 'a', 'b'], place: 2 },
+    { change: 'the row itself moves up', after: ['b', 'a', 'c'], place: 0 },
+  ])('a row keeps its state and moves with its item when $change', ({ after, place }) => {
+    const list = (ids: string[]) => (
+      <WindowedList
+        items={itemsOf(ids)}
+        getKey={byId}
+        rowHeight={60}
+        renderRow={counterRow}
+        initialRect={VIEW}
+      />
+    );
+    const { rerender } = render(list(['a', 'b', 'c']));
+    fireEvent.click(screen.getByRole('button', { name: 'b tapped 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'b tapped 1' }));
+
+    rerender(list(after));
+
+    const row = screen.getByRole('button', { name: 'b tapped 2' }).closest('[role="listitem"]');
+    expect(row).not.toBeNull();
+    expect((row as HTMLElement).style.transform).toBe(`translate3d(0px, ${place * 60}px, 0px)`);
+    expect(row).toHaveAttribute('aria-posinset', String(place + 1));
+    expect(screen.getAllByRole('button', { name: /tapped 0$/ })).toHaveLength(after.length - 1);
+  });
+});
+
+describe('WindowedList with a header, mixed rows, a footer and bottom space', () => {
+  type Entry = { id: string; kind: 'heading' } | { id: string; kind: 'product' };
+  const entries: Entry[] = [
+    { id: 'Offers', kind: 'heading' },
+    ...Array.from({ length: 20 }, (_, i) => ({ id: `o${i}`, kind: 'product' as const })),
+    { id: 'New', kind: 'heading' },
+    ...Array.from({ length: 20 }, (_, i) => ({ id: `n${i}`, kind: 'product' as const })),
+  ];
+  const heightOf = (entry: Entry) => (entry.kind === 'heading' ? 40 : 100);
+  const HEADER = 300;
+
+  function show() {
+    // jsdom has no layout: the header reports the height a carousel would have.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.firstElementChild?.id === 'carousel' ? HEADER : 0;
+    });
+    const ref = createRef<HTMLDivElement>();
+    render(
+      <WindowedList
+        ref={ref}
+        items={entries}
+        getKey={(entry) => entry.id}
+        rowHeight={heightOf}
+        renderRow={(entry) => (entry.kind === 'heading' ? <h2>{entry.id}</h2> : <p>{entry.id}</p>)}
+        header={<div id="carousel">Carousel</div>}
+        footer={<p>Last line</p>}
+        bottomPadding={80}
+        overscan={1}
+        initialRect={VIEW}
+      />,
+    );
+    if (!ref.current) throw new Error('no scroll element');
+    return ref.current;
+  }
+
+  it('lays the rows out below the header, each at its own height', () => {
+    const scroller = show();
+
+    // 500 px of view less the 300 px header leave 200 px: the heading and two products.
+    expect(shownIds()).toEqual(['Offers', 'o0', 'o1', 'o2']);
+    expect(rows().map((row) => [row.style.height, row.style.transform])).toEqual([
+      ['40px', 'translate3d(0px, 0px, 0px)'],
+      ['100px', 'translate3d(0px, 40px, 0px)'],
+      ['100px', 'translate3d(0px, 140px, 0px)'],
+      ['100px', 'translate3d(0px, 240px, 0px)'],
+    ]);
+    expect(screen.getByRole('list').style.height).toBe(`${2 * 40 + 40 * 100}px`);
+
+    // The second heading sits at 40 + 20 × 100 in the list, 300 further down in the scroller.
+    scrollList(scroller, HEADER + 2040 - 100);
+    expect(shownIds()).toEqual(['o18', 'o19', 'New', 'n0', 'n1', 'n2', 'n3', 'n4']);
+    expect(within(screen.getByRole('list')).getByRole('heading', { name: 'New' })).toBeVisible();
+  });
+
+  it('scrolls the header, the rows, the footer and the bottom space as one', () => {
+    const scroller = show();
+
+    const parts = Array.from(scroller.children);
+    expect(parts).toHaveLength(4);
+    const [header, list, footer, space] = parts;
+    expect(header).toHaveTextContent('Carousel');
+    expect(list).toBe(screen.getByRole('list'));
+    expect(footer).toHaveTextContent('Last line');
+    expect(space).toHaveStyle({ height: '80px' });
+    expect(space).toBeEmptyDOMElement();
+  });
+});

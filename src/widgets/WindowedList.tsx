@@ -1,0 +1,171 @@
+import { memo, useCallback, useState, type ReactNode, type Ref } from 'react';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import './WindowedList.css';
+
+export type RowKey = string | number;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Stable per item: a row's React state follows its key when rows above it come or go. */
+  getKey: (item: T) => RowKey;
+  /** Fixed row height in px, or one per item (it must be cheap: it runs for every item). */
+  rowHeight: number | ((item: T, index: number) => number);
+  /** Keep it stable (useCallback): a new function redraws every row in the window. */
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Scrolls with the list, above the first row. */
+  header?: ReactNode;
+  /** Scrolls with the list, below the last row. */
+  footer?: ReactNode;
+  /** Empty space in px at the very end, below the footer too. */
+  bottomPadding?: number;
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
+  /** Viewport size until the element has a layout of its own (component tests in jsdom). */
+  initialRect?: Rect;
+  /** An always visible scroll bar; without it the bar stays hidden. */
+  scrollbar?: boolean;
+  dir?: 'ltr' | 'rtl';
+  className?: string;
+  /** The scroll element (pull-to-refresh listens on it, scroll-to-top scrolls it). */
+  ref?: Ref<HTMLDivElement>;
+}
+
+const DEFAULT_OVERSCAN = 4;
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  height: number;
+  count: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  register: (node: HTMLDivElement | null) => void;
+}
+
+// The virtualizer writes each row's transform itself, so a row redraws only when its own
+// item, place in the list or height changes, never because the list scrolled.
+const Row = memo(function Row<T>({ item, index, height, count, renderRow, register }: RowProps<T>) {
+  return (
+    <div
+      ref={register}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      data-index={index}
+      className="qm-wlist__row"
+      style={{ height }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+function assignRef<E>(ref: Ref<E> | undefined, value: E | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/** A vertical list that keeps only the rows in view (plus `overscan`) in the document. */
+export function WindowedList<T>({
+  items,
+  getKey,
+  rowHeight,
+  renderRow,
+  header,
+  footer,
+  bottomPadding = 0,
+  overscan = DEFAULT_OVERSCAN,
+  initialRect,
+  scrollbar = false,
+  dir,
+  className,
+  ref,
+}: WindowedListProps<T>) {
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const setScrollRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      setScrollElement(node);
+      assignRef(ref, node);
+    },
+    [ref],
+  );
+
+  // Rows start below the header: its height is the virtualizer's scroll margin.
+  const setHeaderRef = useCallback((node: HTMLDivElement | null) => {
+    if (!node) return;
+    const update = () => setHeaderHeight(node.offsetHeight);
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(node);
+    return () => {
+      observer?.disconnect();
+      setHeaderHeight(0);
+    };
+  }, []);
+
+  // New functions on every render make the virtualizer lay the rows out again from the current
+  // items and heights (it never measures rows); for a few thousand rows that is cheap.
+  const heightAt = (index: number) =>
+    typeof rowHeight === 'number' ? rowHeight : rowHeight(items[index] as T, index);
+  const keyAt = (index: number) => getKey(items[index] as T);
+
+  // The rule speaks for React Compiler, which this app does not run; the rows get only the
+  // virtualizer's stable measureElement, so their memo holds.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: heightAt,
+    getItemKey: keyAt,
+    overscan,
+    scrollMargin: headerHeight,
+    isRtl: dir === 'rtl',
+    ...(initialRect ? { initialRect } : {}),
+    // Without a layout (jsdom, or not yet attached) the element reports 0×0: keep the given size.
+    observeElementRect: (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, onRect) =>
+      observeElementRect(instance, (rect) => {
+        onRect(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect);
+      }),
+    // Heights are fixed: registered rows are positioned, never measured.
+    useCachedMeasurements: true,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
+  });
+
+  const classes = ['qm-wlist', scrollbar ? 'qm-wlist--scrollbar' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div ref={setScrollRef} className={classes} dir={dir}>
+      {header !== undefined && (
+        <div ref={setHeaderRef} className="qm-wlist__header">
+          {header}
+        </div>
+      )}
+      <div ref={virtualizer.containerRef} role="list" className="qm-wlist__rows">
+        {virtualizer.getVirtualItems().map((row) => (
+          <Row
+            key={row.key}
+            item={items[row.index] as T}
+            index={row.index}
+            height={row.size}
+            count={items.length}
+            renderRow={renderRow}
+            register={virtualizer.measureElement}
+          />
+        ))}
+      </div>
+      {footer !== undefined && <div className="qm-wlist__footer">{footer}</div>}
+      {bottomPadding > 0 && (
+        <div aria-hidden="true" className="qm-wlist__end" style={{ height: bottomPadding }} />
+      )}
+    </div>
+  );
+}

@@ -4,7 +4,7 @@ import type { Navigator } from './navigation';
 import { localNotifications } from './platform/localNotifications';
 import { preferences } from './platform/preferences';
 import { push, type PushMessage } from './platform/push';
-import { pushNotifications } from './screens/openers';
+import { pushNotifications } from './navigation/routes';
 
 export const QUILLMOR_TOPIC = 'Quillmor';
 

@@ -8,7 +8,7 @@ import {
   openCompanies,
   openFirstRunLanguage,
   openLogin,
-} from '../screens/openers';
+} from '../navigation/routes';
 import { EARLY_LANGUAGES_KEY } from '../constants/defaults';
 import { apiUrl, decodeBody, get, NoAnswer, parseJson, type Answer } from './http';
 import { pauseBeforeRetry } from './retry';

@@ -1,7 +1,7 @@
 import { tr } from '../constants/Languages';
 import type { Navigator } from '../navigation';
 import { currentScreenSize, type ScreenSize } from '../navigation/screenSize';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import { apiUrl, send, type Answer } from './http';

@@ -4,7 +4,7 @@ import type { Navigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 
 export interface SignOutOptions {
   /** Credentials removed together with "jwt", before the sign-in screen opens. */

@@ -3,7 +3,7 @@ import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { isJsonObject } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import type { OpenCodeScreen } from './GetRequestIdForPhoneAtlogin';

@@ -5,9 +5,9 @@ import { isJsonObject, readInteger, readText } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { EmailController, PassController } from '../screens/loginControllers';
-import { openCompanies } from '../screens/openers';
+import { openCompanies } from '../navigation/routes';
 import { apiUrl, bearer, NoAnswer, postForm, type Answer } from './http';
+import type { SignInTexts } from './LoginHttpRequest';
 import { sendNotificationToken } from './SendNotificationToken';
 
 /** The two alerts that stop a sign-in after the profile arrived. */
@@ -85,6 +85,7 @@ export async function UserInfoHttpRequest(
   version: string,
   osName: string,
   alerts: GateAlerts,
+  texts: SignInTexts,
 ): Promise<Answer | undefined> {
   const session = SingleTonCartClass();
   try {
@@ -136,8 +137,8 @@ export async function UserInfoHttpRequest(
       await secureStore.set('jwt', token);
       session.mustUpdate = profile.Active !== 1;
       await preferences.setBool('mustUpdate', session.mustUpdate);
-      await preferences.setString('Username', EmailController.text);
-      await secureStore.set('Password', PassController.text);
+      await preferences.setString('Username', texts.user);
+      await secureStore.set('Password', texts.password);
     } catch (error) {
       // Half a sign-in is none: without its stored values the next start would not match it.
       logFailure('a stored value could not be written')(error);

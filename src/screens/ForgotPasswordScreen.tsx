@@ -7,7 +7,7 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { LogoWidget } from '../widgets/logo_widget';
-import { openLogin } from './openers';
+import { openLogin } from '../navigation/routes';
 import './ForgotPasswordScreen.css';
 
 /** The e-mail field: anything but the empty text; the back-end judges the address. */

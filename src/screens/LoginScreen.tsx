@@ -14,7 +14,12 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import { EmailController, PassController } from './loginControllers';
-import { openCompanies, openForgotPassword, pushPinCodeVerification, pushSignUp } from './openers';
+import {
+  openCompanies,
+  openForgotPassword,
+  pushPinCodeVerification,
+  pushSignUp,
+} from '../navigation/routes';
 import './LoginScreen.css';
 
 export interface LoginScreenProps {
@@ -297,7 +302,10 @@ export function BtnAnim({ form }: { form: SignInForm }) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!form.validate()) return;
     const busy = Loader(nav);
-    void LoginHttpRequest(nav, busy, state.current, signInViews).catch(report('sign-in failed'));
+    const texts = { user: EmailController.text, password: PassController.text };
+    void LoginHttpRequest(nav, busy, texts, state.current, signInViews).catch(
+      report('sign-in failed'),
+    );
   };
   return (
     <button type="button" className="qm-login__signin" onClick={press}>

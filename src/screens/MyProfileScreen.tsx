@@ -10,7 +10,7 @@ import { currentScreenSize } from '../navigation/screenSize';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { plainToast, styledToast } from '../widgets/Toasts';
-import { openLogin, pushAddressScreen, pushChangePassword } from './openers';
+import { openLogin, pushAddressScreen, pushChangePassword } from '../navigation/routes';
 import './MyProfileScreen.css';
 
 type JsonKind = 'text' | 'integer' | 'boolean';

@@ -13,7 +13,7 @@ import { useBackHandler, useNavigator, usePage, type PageHandle } from '../navig
 import { currentScreenSize } from '../navigation/screenSize';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
 import { MenuIcon } from '../widgets/MenuIcons';
-import { openLogin, pushPinCodeVerification } from './openers';
+import { openLogin, pushPinCodeVerification } from '../navigation/routes';
 import './SignUpScreen.css';
 
 /** Anchored at the start only: whatever follows a matching address is not looked at. */

@@ -1,6 +1,6 @@
 import { tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject, readText } from '../models/readers';
+import { readJsonObject, readText } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { appInfo } from '../platform/appInfo';
 import { styledToast } from '../widgets/Toasts';
@@ -32,15 +32,6 @@ export function failedLoginText(user: string): string {
   return `${tr('FailedLogin')}${tr('ThisEmail')} ${user}${tr('OrPass')}`;
 }
 
-function decode(body: string): Record<string, unknown> {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
-}
-
 /**
  * First step of the sign-in: the password grant with the texts of the two sign-in fields, sent
  * as typed (and remembered as sent once the sign-in succeeds). A granted token goes on to the profile step (not waited for), which closes the busy
@@ -69,7 +60,7 @@ export async function LoginHttpRequest(
     return undefined;
   }
 
-  const body = decode(answer.body);
+  const body = readJsonObject(answer.body) ?? {};
   const token = answer.status === 200 ? readText(body.access_token) : undefined;
   if (token !== undefined && token !== '') {
     SingleTonCartClass().mustUpdate = false;

@@ -1,6 +1,6 @@
 import { tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject } from '../models/readers';
+import { isJsonObject, readJson } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { openLogin } from '../navigation/routes';
@@ -69,14 +69,6 @@ export function registerForm(mode: SignUpMode, entries: SignUpEntries): Register
 /** The mobile registration's answer: the SMS verification, or why no code went out. */
 export type CodeRequest = { requestId: string } | { errorText: string };
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A JSON value as the customer reads it: a string as its content, anything else as JSON. */
 function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -87,9 +79,9 @@ function textForm(value: unknown): string {
  * twice. Undefined when it is anything else, or names no request id while reporting no error.
  */
 export function readCodeRequest(body: string): CodeRequest | undefined {
-  const outer = parsed(body);
+  const outer = readJson(body);
   if (typeof outer !== 'string') return undefined;
-  const answer = parsed(outer);
+  const answer = readJson(outer);
   if (!isJsonObject(answer)) return undefined;
   const errorText = answer.error_text;
   if (errorText !== undefined && errorText !== null) return { errorText: textForm(errorText) };
@@ -98,7 +90,7 @@ export function readCodeRequest(body: string): CodeRequest | undefined {
 
 /** The text of another status's body; undefined when the body is not JSON. */
 export function refusalText(body: string): string | undefined {
-  const value = parsed(body);
+  const value = readJson(body);
   return value === undefined ? undefined : textForm(value);
 }
 

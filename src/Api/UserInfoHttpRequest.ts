@@ -1,7 +1,7 @@
 import { tr } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject, readInteger, readText } from '../models/readers';
+import { isJsonObject, readInteger, readJsonObject, readText } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -36,13 +36,8 @@ export interface UserProfile {
  * cannot be read must not let the sign-in through.
  */
 export function readUserProfile(body: string): UserProfile | undefined {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(decoded)) return undefined;
+  const decoded = readJsonObject(body);
+  if (!decoded) return undefined;
   const version = isJsonObject(decoded.versionModel) ? decoded.versionModel : {};
   const system = isJsonObject(decoded.updateSystemModel) ? decoded.updateSystemModel : {};
   const language = isJsonObject(decoded.languageCodeModel) ? decoded.languageCodeModel : {};

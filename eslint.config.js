@@ -35,6 +35,12 @@ export default tseslint.config(
     },
   },
   {
+    // Everything the app logs goes through its logger, which drops secrets.
+    files: ['src/**'],
+    ignores: ['src/platform/log.ts', '**/*.test.*', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The call layer and what it stands on never reach a screen; screens are opened through the
     // route registry (src/navigation/routes.ts), which loads them with import() only.
     files: ['src/Api/**', 'src/models/**', 'src/constants/**', 'src/platform/**'],

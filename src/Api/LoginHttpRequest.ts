@@ -6,6 +6,7 @@ import { appInfo } from '../platform/appInfo';
 import { styledToast } from '../widgets/Toasts';
 import { apiUrl, NoAnswer, postForm, type Answer } from './http';
 import { UserInfoHttpRequest, type GateAlerts } from './UserInfoHttpRequest';
+import { log } from '../platform/log';
 
 /** What the sign-in button records while it signs in. */
 export interface BtnAnimState {
@@ -96,7 +97,7 @@ async function profileStep(
     button.appVersion = await appInfo.version();
     await UserInfoHttpRequest(nav, busy, token, button.appVersion, button.osName, views, texts);
   } catch (error) {
-    console.warn('sign-in: the profile step failed', error instanceof Error ? error.name : '');
+    log.warn('sign-in: the profile step failed', error instanceof Error ? error.name : '');
   } finally {
     busy.close();
   }

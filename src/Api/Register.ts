@@ -8,6 +8,7 @@ import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import type { OpenCodeScreen } from './GetRequestIdForPhoneAtlogin';
 import { apiUrl, NoAnswer, postForm, type Answer } from './http';
+import { log } from '../platform/log';
 
 /** "email": the account is named by its address; "phone": by its mobile number. */
 export type SignUpMode = 'email' | 'phone';
@@ -144,7 +145,7 @@ export async function RegisterHttpRequest(
     const request = readCodeRequest(answer.body);
     if (request === undefined) {
       closeAll();
-      console.warn('register: the code request answer could not be read');
+      log.warn('register: the code request answer could not be read');
       return;
     }
     if ('errorText' in request) {

@@ -9,6 +9,7 @@ import { openCompanies } from '../navigation/routes';
 import { apiUrl, bearer, NoAnswer, postForm, type Answer } from './http';
 import type { SignInTexts } from './LoginHttpRequest';
 import { sendNotificationToken } from './SendNotificationToken';
+import { log } from '../platform/log';
 
 /** The two alerts that stop a sign-in after the profile arrived. */
 export interface GateAlerts {
@@ -57,7 +58,7 @@ export function readUserProfile(body: string): UserProfile | undefined {
 
 function logFailure(what: string) {
   return (error: unknown) => {
-    console.warn(`sign-in: ${what}`, error instanceof Error ? error.name : '');
+    log.warn(`sign-in: ${what}`, error instanceof Error ? error.name : '');
   };
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { log } from './log';
 
 /** A kept copy the page can show; `release` frees what showing it took (a blob URL on the web). */
 export interface LocalImage {
@@ -206,7 +207,7 @@ export class DiskImageCache implements ImageCache {
       await this.index.touch(url, this.now());
     } catch (error) {
       // A lost "last used" only makes the entry look older; the copy is still good.
-      console.warn('image cache: touch failed', error);
+      log.warn('image cache: touch failed', error);
     }
     return image;
   }
@@ -273,7 +274,7 @@ export class DiskImageCache implements ImageCache {
     try {
       await this.prune();
     } catch (error) {
-      console.warn('image cache: pruning failed', error);
+      log.warn('image cache: pruning failed', error);
     }
     return entry;
   }
@@ -405,7 +406,7 @@ async function openSqliteIndex(): Promise<SqlImageIndex> {
     saving = setTimeout(() => {
       saving = undefined;
       sqlite.saveToStore(DB_NAME).catch((error: unknown) => {
-        console.warn('image cache: saving the index failed', error);
+        log.warn('image cache: saving the index failed', error);
       });
     }, 300);
   };
@@ -426,7 +427,7 @@ async function openSqliteIndex(): Promise<SqlImageIndex> {
 async function openCapacitorCache(): Promise<ImageCache> {
   const cache = new DiskImageCache(await openSqliteIndex(), capacitorFiles, fetchWithCapacitor);
   void cache.prune().catch((error: unknown) => {
-    console.warn('image cache: pruning failed', error);
+    log.warn('image cache: pruning failed', error);
   });
   return cache;
 }
@@ -438,7 +439,7 @@ function opened(): Promise<ImageCache> {
   if (!opening) {
     opening = openCapacitorCache();
     opening.catch((error: unknown) => {
-      console.warn('image cache: unavailable, images come from the network', error);
+      log.warn('image cache: unavailable, images come from the network', error);
     });
   }
   return opening;

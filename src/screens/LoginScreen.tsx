@@ -21,6 +21,7 @@ import {
   pushSignUp,
 } from '../navigation/routes';
 import './LoginScreen.css';
+import { log } from '../platform/log';
 
 export interface LoginScreenProps {
   /** Handed in by every opener; the screen does not use it. */
@@ -38,7 +39,7 @@ export function validatePassword(text: string): string | undefined {
 
 function report(what: string) {
   return (error: unknown) => {
-    console.warn(`sign-in: ${what}`, error instanceof Error ? error.message : '');
+    log.warn(`sign-in: ${what}`, error instanceof Error ? error.message : '');
   };
 }
 

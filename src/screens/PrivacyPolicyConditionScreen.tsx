@@ -14,6 +14,7 @@ import { BackAppBar } from '../widgets/MenuPage';
 import { styledToast } from '../widgets/Toasts';
 import { POLICY_PAGE, POLICY_TEXTS } from './policyTexts';
 import './PrivacyPolicyConditionScreen.css';
+import { log } from '../platform/log';
 
 const TITLE_KEYS: Readonly<Record<number, string>> = {
   [POLICY_PAGE.privacy]: 'PrivacyPolicy',
@@ -204,7 +205,7 @@ async function openSocialLink(
   keep(next);
   const first = next[0]?.SocialMediaUrl;
   if (typeof first !== 'string') {
-    console.warn(`contact: no ${name} link to open`);
+    log.warn(`contact: no ${name} link to open`);
     return;
   }
   launchWebAddress(first);

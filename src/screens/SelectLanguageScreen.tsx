@@ -13,6 +13,7 @@ import { MenuIcon } from '../widgets/MenuIcons';
 import { LanguagePlaceholders, LanguageRows, useLanguageList } from './SplashLanguageScreen';
 import './SplashLanguageScreen.css';
 import './SelectLanguageScreen.css';
+import { log } from '../platform/log';
 
 function ListItem({ languages }: { languages: readonly Language[] }) {
   return (
@@ -41,7 +42,7 @@ export function SelectLanguageScreen() {
       // Signed in: the call opens the shop list itself on success.
       else await addLastLanguage(nav);
     } catch (error) {
-      console.warn('languages: confirm failed', error instanceof Error ? error.message : error);
+      log.warn('languages: confirm failed', error instanceof Error ? error.message : error);
     } finally {
       confirming.current = false;
     }

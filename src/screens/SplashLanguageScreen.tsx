@@ -13,6 +13,7 @@ import { appShell } from '../platform/shell';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import './SplashLanguageScreen.css';
+import { log } from '../platform/log';
 
 /** The text a row shows for a language's name. */
 export function languageName(language: Language): string {
@@ -44,7 +45,7 @@ export function useLanguageList(
       .then(setLanguages)
       .catch((error: unknown) => {
         // No answer: nothing is shown and the placeholders stay.
-        console.warn('languages: no list', error instanceof Error ? error.message : error);
+        log.warn('languages: no list', error instanceof Error ? error.message : error);
       });
   }, [load]);
   return languages;
@@ -109,7 +110,7 @@ export function SplashLanguageScreen() {
       rebuild();
     };
     void cheacklanguage().catch((error: unknown) => {
-      console.warn('languages: stored language unreadable', error);
+      log.warn('languages: stored language unreadable', error);
     });
   }, []);
 
@@ -128,7 +129,7 @@ export function SplashLanguageScreen() {
         await openCompanies(nav);
       }
     } catch (error) {
-      console.warn('languages: confirm failed', error instanceof Error ? error.message : error);
+      log.warn('languages: confirm failed', error instanceof Error ? error.message : error);
     } finally {
       confirming.current = false;
     }

@@ -189,9 +189,9 @@ function valueOf(kind: Kind): fc.Arbitrary<Sample> {
 }
 
 function fieldsOf(schema: Schema): [string, Kind, string[]][] {
-  return Object.entries(schema).map(([name, spec]) => {
-    if (!Array.isArray(spec)) return [name, spec, [name]];
-    const [kind, key] = spec;
+  return Object.entries(schema).map(([name, entry]) => {
+    if (!Array.isArray(entry)) return [name, entry, [name]];
+    const [kind, key] = entry;
     return [name, kind, typeof key === 'string' ? [key] : key];
   });
 }

@@ -16,7 +16,9 @@ import {
   homeScreen,
   loginScreen,
   notificationScreen,
-} from './screens/openers';
+  provideFirstRunLanguage,
+} from './navigation/routes';
+import { SplashLanguageScreen } from './screens/SplashLanguageScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
@@ -37,6 +39,8 @@ export const routes: Record<string, () => [ReactNode, PageOptions]> = {
   '/splash': () => [<SplashScreen />, { name: 'SplashScreen' }],
   '/Notification': () => [<notificationScreen.Lazy />, { name: 'NotificationScreen' }],
 };
+
+provideFirstRunLanguage(SplashLanguageScreen);
 
 // One root navigator per process, with the push-message and local-notification set-up done
 // before the first screen; a development double render must not make a second one.

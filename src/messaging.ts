@@ -4,7 +4,8 @@ import type { Navigator } from './navigation';
 import { localNotifications } from './platform/localNotifications';
 import { preferences } from './platform/preferences';
 import { push, type PushMessage } from './platform/push';
-import { pushNotifications } from './screens/openers';
+import { pushNotifications } from './navigation/routes';
+import { log } from './platform/log';
 
 export const QUILLMOR_TOPIC = 'Quillmor';
 
@@ -24,10 +25,10 @@ export function setUpMessaging(nav: Navigator): void {
   push.setHandlers({
     onMessage: showForegroundMessage,
     onLaunch: (message) => {
-      console.info('push: the app was started from a message', message);
+      log.info('push: the app was started from a message', message);
     },
     onResume: (message) => {
-      console.info('push: the app was brought back by a message', message);
+      log.info('push: the app was brought back by a message', message);
     },
   });
   fcmSubscribe();
@@ -39,7 +40,7 @@ export function setUpMessaging(nav: Navigator): void {
   void push
     .requestPermissions()
     .then((granted) => {
-      console.info('push: notification permission', granted);
+      log.info('push: notification permission', granted);
     })
     .catch(logFailure('the notification permission could not be asked'));
   void push
@@ -87,7 +88,7 @@ async function showForegroundMessage(message: PushMessage): Promise<void> {
       logFailure('a push message could not be shown')(error);
     }
   }
-  console.info('push: message in the foreground', message);
+  log.info('push: message in the foreground', message);
 }
 
 /** The message's "notification" member; a missing title or body shows as empty. */
@@ -103,7 +104,7 @@ function notificationOf(message: PushMessage): { title: string; body: string } |
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => {
-    console.warn(`push: ${what}`, error instanceof Error ? error.message : error);
+    log.warn(`push: ${what}`, error instanceof Error ? error.message : error);
   };
 }
 

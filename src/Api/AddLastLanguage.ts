@@ -1,7 +1,7 @@
 import { tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Navigator } from '../navigation';
-import { openCompanies } from '../screens/openers';
+import { openCompanies } from '../navigation/routes';
 import { Loader } from '../widgets/Loader';
 import { plainToast } from '../widgets/Toasts';
 import { apiUrl, bearer, NoAnswer, postForm, type Answer } from './http';

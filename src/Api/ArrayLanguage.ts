@@ -8,11 +8,12 @@ import {
   openCompanies,
   openFirstRunLanguage,
   openLogin,
-} from '../screens/openers';
+} from '../navigation/routes';
 import { EARLY_LANGUAGES_KEY } from '../constants/defaults';
 import { apiUrl, decodeBody, get, NoAnswer, parseJson, type Answer } from './http';
 import { pauseBeforeRetry } from './retry';
 import { testToken } from './TestToken';
+import { log } from '../platform/log';
 
 /**
  * The start-up decision: translations first, then the stored language, session and token.
@@ -25,7 +26,7 @@ export async function getArrayLanguage(nav: Navigator, splash?: PageHandle): Pro
       await decideOnce(nav, attempt === 0);
       return;
     } catch (error) {
-      console.warn('start-up attempt failed:', error instanceof Error ? error.message : error);
+      log.warn('start-up attempt failed:', error instanceof Error ? error.message : error);
       await pauseBeforeRetry(attempt);
     }
   }
@@ -124,7 +125,7 @@ export async function splashRememberMe(
       await (status === 200 ? openCompanies(nav) : openLogin(nav));
     })
     .catch((error: unknown) => {
-      console.warn(
+      log.warn(
         'start-up: the next screen could not open',
         error instanceof Error ? error.message : error,
       );

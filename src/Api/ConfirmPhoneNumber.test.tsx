@@ -3,7 +3,7 @@ import type { Mock } from 'vitest';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests } from '../constants/stream_builder_class';
 import { Navigator } from '../navigation';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 import { withStandin } from '../test/standin';
 import { showNavigator, withToastTimers } from '../test/ui';
 import { SMS_CODE } from '../../standin/data/account';

@@ -1,7 +1,8 @@
 import { tr } from '../constants/Languages';
+import { readJson, readJsonObject } from '../models/readers';
 import type { Navigator } from '../navigation';
 import { currentScreenSize, type ScreenSize } from '../navigation/screenSize';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import { apiUrl, send, type Answer } from './http';
@@ -15,14 +16,6 @@ export type OpenSignInWithPhone = (
   screenSize: ScreenSize,
   confirmed: { isphone: true; phonenumber: string },
 ) => Promise<void>;
-
-function decoded(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Confirms a mobile number with the texted code under a busy overlay that closes on every
@@ -48,9 +41,7 @@ export async function ConfirmPhoneNumber(
     busy.close();
   }
   if (answer.status === 200) {
-    const result = decoded(answer.body);
-    const fields: Record<string, unknown> =
-      typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
+    const fields = readJsonObject(answer.body) ?? {};
     const message = typeof fields.msg === 'string' ? fields.msg : '';
     if (fields.isDone === true) {
       showMessage(message, 3);
@@ -62,7 +53,7 @@ export async function ConfirmPhoneNumber(
   }
   if (answer.status === 400) {
     // The back-end's message comes as a JSON string.
-    const message = decoded(answer.body);
+    const message = readJson(answer.body);
     styledToast(typeof message === 'string' ? message : answer.body);
     return;
   }

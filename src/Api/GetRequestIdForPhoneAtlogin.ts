@@ -1,4 +1,5 @@
 import { tr } from '../constants/Languages';
+import { readJsonObject } from '../models/readers';
 import type { Navigator } from '../navigation';
 import { Loader } from '../widgets/Loader';
 import { plainToast } from '../widgets/Toasts';
@@ -14,16 +15,7 @@ export interface SmsCodeAnswer {
 
 /** Reads an SMS-code answer; a body that is not a JSON object reads as "not sent". */
 export function readSmsCodeAnswer(body: string): SmsCodeAnswer {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    decoded = undefined;
-  }
-  const object: Record<string, unknown> =
-    typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : {};
+  const object = readJsonObject(body) ?? {};
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   const status = object.status;
   return {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { ShippingType } from '../screens/ShippingType';
+import { ShippingType } from '../constants/ShippingType';
 import { withStandin } from '../test/standin';
 import { withToastTimers } from '../test/ui';
 import { ToastHost } from '../widgets/Toasts';

@@ -1,8 +1,8 @@
 import { tr } from '../constants/Languages';
+import { ShippingType } from '../constants/ShippingType';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { readText } from '../models/readers';
 import { readShippingTypes, type ShippingTypes } from '../models/ShippingType';
-import { ShippingType } from '../screens/ShippingType';
 import { plainToast } from '../widgets/Toasts';
 import { apiUrl, bearer, get, NoAnswer, parseJson, type Answer } from './http';
 

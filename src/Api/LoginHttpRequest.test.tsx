@@ -7,7 +7,7 @@ import { Navigator } from '../navigation';
 import { setAppInfo, type AppInfo } from '../platform/appInfo';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { setStoreLauncher, type StoreLauncher } from '../platform/store';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 import { withStandin } from '../test/standin';
 import { showNavigator } from '../test/ui';
 import { resetToastsForTests } from '../widgets/Toasts';

@@ -1,17 +1,23 @@
 import { tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject, readText } from '../models/readers';
+import { readJsonObject, readText } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { appInfo } from '../platform/appInfo';
-import { EmailController, PassController } from '../screens/loginControllers';
 import { styledToast } from '../widgets/Toasts';
 import { apiUrl, NoAnswer, postForm, type Answer } from './http';
 import { UserInfoHttpRequest, type GateAlerts } from './UserInfoHttpRequest';
+import { log } from '../platform/log';
 
 /** What the sign-in button records while it signs in. */
 export interface BtnAnimState {
   appVersion: string | undefined;
   osName: string | undefined;
+}
+
+/** The texts of the two sign-in fields, exactly as typed. */
+export interface SignInTexts {
+  user: string;
+  password: string;
 }
 
 /** The views a sign-in opens over the sign-in screen. */
@@ -27,32 +33,24 @@ export function failedLoginText(user: string): string {
   return `${tr('FailedLogin')}${tr('ThisEmail')} ${user}${tr('OrPass')}`;
 }
 
-function decode(body: string): Record<string, unknown> {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
-}
-
 /**
  * First step of the sign-in: the password grant with the texts of the two sign-in fields, sent
- * as typed. A granted token goes on to the profile step (not waited for), which closes the busy
+ * as typed (and remembered as sent once the sign-in succeeds). A granted token goes on to the profile step (not waited for), which closes the busy
  * overlay; every refusal and failure closes it here, with a styled toast or a dialog. The answer,
  * or nothing when none came.
  */
 export async function LoginHttpRequest(
   nav: Navigator,
   busy: PageHandle,
+  texts: SignInTexts,
   button: BtnAnimState,
   views: SignInViews,
 ): Promise<Answer | undefined> {
-  const user = EmailController.text;
+  const { user, password } = texts;
   let answer: Answer;
   try {
     answer = await postForm(apiUrl('/token'), {
-      Password: PassController.text,
+      Password: password,
       UserName: user,
       grant_type: 'password',
     });
@@ -63,11 +61,11 @@ export async function LoginHttpRequest(
     return undefined;
   }
 
-  const body = decode(answer.body);
+  const body = readJsonObject(answer.body) ?? {};
   const token = answer.status === 200 ? readText(body.access_token) : undefined;
   if (token !== undefined && token !== '') {
     SingleTonCartClass().mustUpdate = false;
-    void profileStep(nav, busy, token, button, views);
+    void profileStep(nav, busy, token, texts, button, views);
     return answer;
   }
 
@@ -90,15 +88,16 @@ async function profileStep(
   nav: Navigator,
   busy: PageHandle,
   token: string,
+  texts: SignInTexts,
   button: BtnAnimState,
   views: SignInViews,
 ): Promise<void> {
   try {
     button.osName = await appInfo.osName();
     button.appVersion = await appInfo.version();
-    await UserInfoHttpRequest(nav, busy, token, button.appVersion, button.osName, views);
+    await UserInfoHttpRequest(nav, busy, token, button.appVersion, button.osName, views, texts);
   } catch (error) {
-    console.warn('sign-in: the profile step failed', error instanceof Error ? error.name : '');
+    log.warn('sign-in: the profile step failed', error instanceof Error ? error.name : '');
   } finally {
     busy.close();
   }

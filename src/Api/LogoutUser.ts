@@ -4,7 +4,8 @@ import type { Navigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
+import { log } from '../platform/log';
 
 export interface SignOutOptions {
   /** Credentials removed together with "jwt", before the sign-in screen opens. */
@@ -41,7 +42,7 @@ export function logoutUser(nav: Navigator): Promise<void> {
 }
 
 function logRemovalFailure(error: unknown): void {
-  console.warn(
+  log.warn(
     'sign-out: a stored value could not be removed',
     error instanceof Error ? error.name : '',
   );

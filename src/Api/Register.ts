@@ -1,13 +1,14 @@
 import { tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject } from '../models/readers';
+import { isJsonObject, readJson } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
-import { openLogin } from '../screens/openers';
+import { openLogin } from '../navigation/routes';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import type { OpenCodeScreen } from './GetRequestIdForPhoneAtlogin';
 import { apiUrl, NoAnswer, postForm, type Answer } from './http';
+import { log } from '../platform/log';
 
 /** "email": the account is named by its address; "phone": by its mobile number. */
 export type SignUpMode = 'email' | 'phone';
@@ -69,14 +70,6 @@ export function registerForm(mode: SignUpMode, entries: SignUpEntries): Register
 /** The mobile registration's answer: the SMS verification, or why no code went out. */
 export type CodeRequest = { requestId: string } | { errorText: string };
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A JSON value as the customer reads it: a string as its content, anything else as JSON. */
 function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -87,9 +80,9 @@ function textForm(value: unknown): string {
  * twice. Undefined when it is anything else, or names no request id while reporting no error.
  */
 export function readCodeRequest(body: string): CodeRequest | undefined {
-  const outer = parsed(body);
+  const outer = readJson(body);
   if (typeof outer !== 'string') return undefined;
-  const answer = parsed(outer);
+  const answer = readJson(outer);
   if (!isJsonObject(answer)) return undefined;
   const errorText = answer.error_text;
   if (errorText !== undefined && errorText !== null) return { errorText: textForm(errorText) };
@@ -98,7 +91,7 @@ export function readCodeRequest(body: string): CodeRequest | undefined {
 
 /** The text of another status's body; undefined when the body is not JSON. */
 export function refusalText(body: string): string | undefined {
-  const value = parsed(body);
+  const value = readJson(body);
   return value === undefined ? undefined : textForm(value);
 }
 
@@ -152,7 +145,7 @@ export async function RegisterHttpRequest(
     const request = readCodeRequest(answer.body);
     if (request === undefined) {
       closeAll();
-      console.warn('register: the code request answer could not be read');
+      log.warn('register: the code request answer could not be read');
       return;
     }
     if ('errorText' in request) {

@@ -1,15 +1,16 @@
 import { tr } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject, readInteger, readText } from '../models/readers';
+import { isJsonObject, readInteger, readJsonObject, readText } from '../models/readers';
 import type { Navigator, PageHandle } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { EmailController, PassController } from '../screens/loginControllers';
-import { openCompanies } from '../screens/openers';
+import { openCompanies } from '../navigation/routes';
 import { styledToast } from '../widgets/Toasts';
 import { apiUrl, bearer, NoAnswer, postForm, type Answer } from './http';
+import type { SignInTexts } from './LoginHttpRequest';
 import { sendNotificationToken } from './SendNotificationToken';
+import { log } from '../platform/log';
 
 /** The two alerts that stop a sign-in after the profile arrived. */
 export interface GateAlerts {
@@ -37,13 +38,8 @@ export interface UserProfile {
  * cannot be read must not let the sign-in through.
  */
 export function readUserProfile(body: string): UserProfile | undefined {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(decoded)) return undefined;
+  const decoded = readJsonObject(body);
+  if (!decoded) return undefined;
   const version = isJsonObject(decoded.versionModel) ? decoded.versionModel : {};
   const system = isJsonObject(decoded.updateSystemModel) ? decoded.updateSystemModel : {};
   const language = isJsonObject(decoded.languageCodeModel) ? decoded.languageCodeModel : {};
@@ -63,7 +59,7 @@ export function readUserProfile(body: string): UserProfile | undefined {
 
 function logFailure(what: string) {
   return (error: unknown) => {
-    console.warn(`sign-in: ${what}`, error instanceof Error ? error.name : '');
+    log.warn(`sign-in: ${what}`, error instanceof Error ? error.name : '');
   };
 }
 
@@ -86,6 +82,7 @@ export async function UserInfoHttpRequest(
   version: string,
   osName: string,
   alerts: GateAlerts,
+  texts: SignInTexts,
 ): Promise<Answer | undefined> {
   const session = SingleTonCartClass();
   try {
@@ -143,8 +140,8 @@ export async function UserInfoHttpRequest(
       await secureStore.set('jwt', token);
       session.mustUpdate = profile.Active !== 1;
       await preferences.setBool('mustUpdate', session.mustUpdate);
-      await preferences.setString('Username', EmailController.text);
-      await secureStore.set('Password', PassController.text);
+      await preferences.setString('Username', texts.user);
+      await secureStore.set('Password', texts.password);
     } catch (error) {
       // Half a sign-in is none: without its stored values the next start would not match it.
       logFailure('a stored value could not be written')(error);

@@ -4,6 +4,7 @@ import type { Navigator } from '../navigation';
 import { Loader } from '../widgets/Loader';
 import { plainToast } from '../widgets/Toasts';
 import { apiUrl, bearer, NoAnswer, postJson, type Answer } from './http';
+import { log } from '../platform/log';
 
 /** The three fields of the password page, exactly as typed. */
 export interface PasswordChange {
@@ -42,7 +43,7 @@ export async function changePassword(
   if (answer.status === 200) {
     plainToast(tr('PassWChanged'), 'top', 5);
     void signOut(nav).catch((error: unknown) => {
-      console.warn('password change: sign-out failed', error instanceof Error ? error.name : '');
+      log.warn('password change: sign-out failed', error instanceof Error ? error.name : '');
     });
   } else if (answer.status === 400) {
     plainToast(tr('OldPassIncorrect'));

@@ -1,7 +1,7 @@
+import { splashLanguageChoice } from '../constants/languageChoice';
 import { tr } from '../constants/Languages';
 import { readLanguage, type Language } from '../models/Language';
 import { readText } from '../models/readers';
-import { SplashLanguageScreen } from '../screens/SplashLanguageScreen';
 import { plainToast } from '../widgets/Toasts';
 import { apiUrl, get, NoAnswer, parseJson, type Answer } from './http';
 
@@ -31,8 +31,8 @@ export async function getAllLanguagesWithoutToken(): Promise<Language[] | undefi
   const languages = languagesFrom(answer);
   const first = languages[0];
   if (first) {
-    SplashLanguageScreen.id = first.index;
-    SplashLanguageScreen.selectedCode = readText(first.Code);
+    splashLanguageChoice.id = first.index;
+    splashLanguageChoice.selectedCode = readText(first.Code);
   }
   return languages;
 }

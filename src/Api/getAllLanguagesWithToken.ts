@@ -1,7 +1,7 @@
+import { selectLanguageChoice } from '../constants/languageChoice';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Language } from '../models/Language';
 import { readText } from '../models/readers';
-import { SelectLanguageScreen } from '../screens/SelectLanguageScreen';
 import { apiUrl, bearer, get } from './http';
 import { languagesFrom, showListError } from './getAllLanguageWithoutToken';
 
@@ -22,8 +22,8 @@ export async function getAllLanguagesWithToken(): Promise<Language[] | undefined
   const languages = languagesFrom(answer);
   for (const language of languages) {
     if (language.isSelected === true) {
-      SelectLanguageScreen.id = language.index;
-      SelectLanguageScreen.selectedCode = readText(language.Code);
+      selectLanguageChoice.id = language.index;
+      selectLanguageChoice.selectedCode = readText(language.Code);
     }
   }
   return languages;

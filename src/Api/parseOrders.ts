@@ -1,6 +1,7 @@
 import type { Order } from '../models/Order';
 import { NoAnswer } from './http';
 import { parsegetOrders, type ParseReply } from './parsegetOrders';
+import { log } from '../platform/log';
 
 /**
  * Parses an order-list body on a worker of its own, off the UI thread. Where no worker can run
@@ -13,13 +14,13 @@ export function parseOrdersInBackground(body: string): Promise<Order[]> {
   try {
     worker = new Worker(new URL('./parseOrders.worker.ts', import.meta.url), { type: 'module' });
   } catch (error) {
-    console.warn('order parse worker did not start:', reasonOf(error));
+    log.warn('order parse worker did not start:', reasonOf(error));
     return inThread(body);
   }
   return new Promise<Order[]>((resolve, reject) => {
     const fallBack = (why: string) => {
       worker.terminate();
-      console.warn('order parse worker failed, parsing here:', why);
+      log.warn('order parse worker failed, parsing here:', why);
       inThread(body).then(resolve, reject);
     };
     worker.onmessage = (event: MessageEvent<ParseReply>) => {

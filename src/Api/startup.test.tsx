@@ -3,12 +3,16 @@ import { lang, tr } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { Navigator, NavigatorView } from '../navigation';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
+import { provideFirstRunLanguage } from '../navigation/routes';
+import { SplashLanguageScreen } from '../screens/SplashLanguageScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { withStandin } from '../test/standin';
 import { translations } from '../../standin/data/translations';
 import { retryPacing } from './retry';
 
 const standin = withStandin();
+// As the app's entry does.
+provideFirstRunLanguage(SplashLanguageScreen);
 let fakes: PlatformFakes;
 let current: Navigator | undefined;
 

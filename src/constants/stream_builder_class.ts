@@ -6,6 +6,7 @@ import type { ProductUnit } from '../models/ProductUnit';
 import type { Navigator } from '../navigation';
 import { tr } from './Languages';
 import { settings } from './settings';
+import { log } from '../platform/log';
 
 type CountListener = (count: number) => void;
 
@@ -113,7 +114,7 @@ export class SessionState {
     try {
       return await this.sendCartLine(product, quantityText(quantity, 1), '');
     } catch (error) {
-      console.warn('cart: typed add got no answer', error instanceof Error ? error.message : '');
+      log.warn('cart: typed add got no answer', error instanceof Error ? error.message : '');
       return undefined;
     }
   }

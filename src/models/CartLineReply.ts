@@ -1,4 +1,4 @@
-import { isJsonObject, readReal, readRecord, readText, type RecordOf } from './readers';
+import { readJsonObject, readReal, readRecord, readText, type RecordOf } from './readers';
 
 const cartLineReplyFields = {
   /** Quantity of the product now in the cart. */
@@ -23,13 +23,8 @@ export const CartLineReply = {
 
   /** The reply in an answer body; undefined when the body holds no such reply. */
   fromBody(body: string): CartLineReply | undefined {
-    let json: unknown;
-    try {
-      json = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-    if (!isJsonObject(json)) return undefined;
+    const json = readJsonObject(body);
+    if (!json) return undefined;
     const reply = CartLineReply.from_request(json);
     return reply.qty === undefined || reply.inventory === undefined ? undefined : reply;
   },

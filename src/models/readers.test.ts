@@ -5,12 +5,60 @@ import {
   parseDateTime,
   readAsSent,
   readInteger,
+  readJson,
+  readJsonObject,
   readListOf,
   readReal,
   readRealFromText,
   readRecord,
   readText,
 } from './readers';
+
+describe('answer bodies', () => {
+  it.each([
+    ['{"a":1,"b":{"c":null}}', { a: 1, b: { c: null } }],
+    ['{}', {}],
+    [' \n{"msg":"done"}\t', { msg: 'done' }],
+  ])('an object body reads as that object: %s', (body, expected) => {
+    expect(readJsonObject(body)).toEqual(expected);
+  });
+
+  it.each([
+    '',
+    ' ',
+    'not json',
+    '{"a":1',
+    "{'a':1}",
+    '{"a":1}{"b":2}',
+    '<html>Server Error</html>',
+    '[]',
+    '[{"a":1}]',
+    'null',
+    '"{\\"a\\":1}"',
+    '"text"',
+    '0',
+    '17.5',
+    'true',
+    'false',
+  ])('anything else reads as no object: %j', (body) => {
+    expect(readJsonObject(body)).toBeUndefined();
+  });
+
+  it.each([
+    ['"0"', '0'],
+    ['"{\\"request_id\\":\\"r1\\"}"', '{"request_id":"r1"}'],
+    ['null', null],
+    ['[1,"a"]', [1, 'a']],
+    ['false', false],
+    ['-0.5', -0.5],
+  ])('readJson gives any JSON value as it is: %s', (body, expected) => {
+    expect(readJson(body)).toEqual(expected);
+  });
+
+  it.each(['', 'undefined', 'NaN', '{a:1}', '[1,]'])('readJson: %j is no JSON', (body) => {
+    expect(readJson(body)).toBeUndefined();
+  });
+});
 
 describe('parseDateTime', () => {
   it.each([

@@ -21,6 +21,24 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON value a body holds; undefined when the body is not JSON at all. */
+export function readJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The JSON object a body holds; undefined for anything else: not JSON, an array, null, a text,
+ * a number or a boolean. For answers that may come back as anything and are read with care.
+ */
+export function readJsonObject(body: string): JsonObject | undefined {
+  const value = readJson(body);
+  return isJsonObject(value) ? value : undefined;
+}
+
 export const readText: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
 
 // Lets the number readers also narrow an "as sent" field where it is used.

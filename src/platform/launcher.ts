@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { log } from './log';
 
 /** Hands an address to the phone, which opens it with the app registered for its scheme. */
 export interface Launcher {
@@ -37,7 +38,7 @@ export function launchUrl(url: string): void {
     started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
   void started.catch((error: unknown) => {
-    console.warn('launch: no app opened the address', error instanceof Error ? error.name : '');
+    log.warn('launch: no app opened the address', error instanceof Error ? error.name : '');
   });
 }
 
@@ -59,7 +60,7 @@ export function webAddress(url: string): string | undefined {
 export function launchWebAddress(url: string): boolean {
   const address = webAddress(url);
   if (address === undefined) {
-    console.warn('launch: a link that is not a web address was not opened');
+    log.warn('launch: a link that is not a web address was not opened');
     return false;
   }
   launchUrl(address);

@@ -11,7 +11,7 @@ import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { validateConfirmPassword, validateField, validatePassword } from './ChangePassword';
-import { pushChangePassword } from './openers';
+import { pushChangePassword } from '../navigation/routes';
 
 const standin = withStandin();
 const en = translations.en;

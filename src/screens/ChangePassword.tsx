@@ -7,6 +7,7 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { useWaveClipPath } from '../widgets/logo_widget';
 import './ChangePassword.css';
+import { log } from '../platform/log';
 
 /** Old password: anything typed; only the back-end judges it. */
 export function validateField(value: string): string | undefined {
@@ -173,7 +174,7 @@ export function ChangePassword() {
       );
     } catch (error) {
       // No answer: nothing is shown and the fields keep what was typed.
-      console.warn('password change failed', error instanceof Error ? error.name : '');
+      log.warn('password change failed', error instanceof Error ? error.name : '');
     } finally {
       sending.current = false;
     }

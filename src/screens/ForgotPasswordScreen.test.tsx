@@ -10,7 +10,7 @@ import { accountData } from '../../standin/data/account';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { validateField, validateMobile } from './ForgotPasswordScreen';
-import { openForgotPassword } from './openers';
+import { openForgotPassword } from '../navigation/routes';
 
 const standin = withStandin();
 const RESET = '/api/Account/ForgotPassword';

@@ -7,8 +7,9 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { LogoWidget } from '../widgets/logo_widget';
-import { openLogin } from './openers';
+import { openLogin } from '../navigation/routes';
 import './ForgotPasswordScreen.css';
+import { log } from '../platform/log';
 
 /** The e-mail field: anything but the empty text; the back-end judges the address. */
 export function validateField(text: string): string | undefined {
@@ -108,10 +109,7 @@ export function ForgotPasswordScreen() {
     if (message !== undefined) return;
     const value = method === 'email' ? email : dialCode + phone;
     forgotPassword(nav, value, method).catch((failure: unknown) => {
-      console.warn(
-        'password reset: no answer',
-        failure instanceof Error ? failure.name : 'failure',
-      );
+      log.warn('password reset: no answer', failure instanceof Error ? failure.name : 'failure');
     });
   };
 

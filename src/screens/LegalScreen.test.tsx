@@ -6,7 +6,7 @@ import { Navigator, NavigatorView } from '../navigation';
 import { setConnectivity } from '../platform/connectivity';
 import { installPlatformFakes } from '../platform/fakes';
 import { translations, type LanguageCode } from '../../standin/data/translations';
-import { pushLegal } from './openers';
+import { pushLegal } from '../navigation/routes';
 import { POLICY_TEXTS } from './policyTexts';
 
 const en = translations.en;

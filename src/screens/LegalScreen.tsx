@@ -2,7 +2,7 @@ import { isRtl, tr } from '../constants/Languages';
 import { useNavigator } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { BackAppBar, MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
-import { pushPrivacyPolicyCondition } from './openers';
+import { pushPrivacyPolicyCondition } from '../navigation/routes';
 import { POLICY_PAGE } from './policyTexts';
 
 const ENTRIES = [

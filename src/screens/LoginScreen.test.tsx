@@ -10,7 +10,7 @@ import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { translations } from '../../standin/data/translations';
 import { EmailController, PassController } from './loginControllers';
 import { validatePassword } from './LoginScreen';
-import { openLogin } from './openers';
+import { openLogin } from '../navigation/routes';
 
 const standin = withStandin();
 const en = translations.en;

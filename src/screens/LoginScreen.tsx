@@ -14,8 +14,14 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
 import { styledToast } from '../widgets/Toasts';
 import { EmailController, PassController } from './loginControllers';
-import { openCompanies, openForgotPassword, pushPinCodeVerification, pushSignUp } from './openers';
+import {
+  openCompanies,
+  openForgotPassword,
+  pushPinCodeVerification,
+  pushSignUp,
+} from '../navigation/routes';
 import './LoginScreen.css';
+import { log } from '../platform/log';
 
 export interface LoginScreenProps {
   /** Handed in by every opener; the screen does not use it. */
@@ -33,7 +39,7 @@ export function validatePassword(text: string): string | undefined {
 
 function report(what: string) {
   return (error: unknown) => {
-    console.warn(`sign-in: ${what}`, error instanceof Error ? error.message : '');
+    log.warn(`sign-in: ${what}`, error instanceof Error ? error.message : '');
   };
 }
 
@@ -297,7 +303,10 @@ export function BtnAnim({ form }: { form: SignInForm }) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!form.validate()) return;
     const busy = Loader(nav);
-    void LoginHttpRequest(nav, busy, state.current, signInViews).catch(report('sign-in failed'));
+    const texts = { user: EmailController.text, password: PassController.text };
+    void LoginHttpRequest(nav, busy, texts, state.current, signInViews).catch(
+      report('sign-in failed'),
+    );
   };
   return (
     <button type="button" className="qm-login__signin" onClick={press}>

@@ -10,7 +10,7 @@ import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { readAddressList } from './MyProfileScreen';
-import { pushMyProfile } from './openers';
+import { pushMyProfile } from '../navigation/routes';
 
 const standin = withStandin();
 const ADDRESSES = '/api/SelectAllCustomerAddressesByCustomerAuthorize';

@@ -10,8 +10,9 @@ import { currentScreenSize } from '../navigation/screenSize';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { plainToast, styledToast } from '../widgets/Toasts';
-import { openLogin, pushAddressScreen, pushChangePassword } from './openers';
+import { openLogin, pushAddressScreen, pushChangePassword } from '../navigation/routes';
 import './MyProfileScreen.css';
+import { log } from '../platform/log';
 
 type JsonKind = 'text' | 'integer' | 'boolean';
 
@@ -201,7 +202,7 @@ export function MyProfileScreen() {
           show(addresses ?? []);
         },
         (error: unknown) => {
-          console.warn('profile: addresses not read', reason(error));
+          log.warn('profile: addresses not read', reason(error));
           show([]);
         },
       );
@@ -239,7 +240,7 @@ export function MyProfileScreen() {
 
   const run = (action: () => Promise<void>, what: string) => {
     action().catch((error: unknown) => {
-      console.warn(`profile: ${what} failed`, reason(error));
+      log.warn(`profile: ${what} failed`, reason(error));
     });
   };
 

@@ -9,7 +9,7 @@ import { withStandin } from '../test/standin';
 import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { accountData, SMS_CODE } from '../../standin/data/account';
 import { translations } from '../../standin/data/translations';
-import { pushPinCodeVerification } from './openers';
+import { pushPinCodeVerification } from '../navigation/routes';
 
 const standin = withStandin();
 // As the registration passes it: dial-code digits and the number, no "+".

@@ -16,6 +16,7 @@ import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
 import { MenuIcon } from '../widgets/MenuIcons';
 import './PinCodeVerificationScreen.css';
+import { log } from '../platform/log';
 
 const CODE_LENGTH = 4;
 
@@ -112,7 +113,7 @@ export function PinCodeVerificationScreen({ phoneNumber, request_id }: Props) {
     }
     setHasError(false);
     ConfirmPhoneNumber(nav, requestId, code, phoneNumber, showMessage).catch((error: unknown) => {
-      console.warn('code screen: confirmation got no answer', reason(error));
+      log.warn('code screen: confirmation got no answer', reason(error));
     });
   };
 
@@ -123,7 +124,7 @@ export function PinCodeVerificationScreen({ phoneNumber, request_id }: Props) {
       if (resent?.requestId !== undefined) setRequestId(resent.requestId);
     } catch (error) {
       // The call has closed the overlay; without an answer there is nothing to show.
-      console.warn('code screen: resend got no answer', reason(error));
+      log.warn('code screen: resend got no answer', reason(error));
     }
   };
 

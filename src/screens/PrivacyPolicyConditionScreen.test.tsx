@@ -11,7 +11,7 @@ import { withStandin } from '../test/standin';
 import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { socialMediaRows } from '../../standin/data/account';
 import { translations } from '../../standin/data/translations';
-import { pushPrivacyPolicyCondition } from './openers';
+import { pushPrivacyPolicyCondition } from '../navigation/routes';
 import { POLICY_TEXTS } from './policyTexts';
 import { contact } from './PrivacyPolicyConditionScreen';
 

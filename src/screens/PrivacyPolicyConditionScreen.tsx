@@ -14,6 +14,7 @@ import { BackAppBar } from '../widgets/MenuPage';
 import { plainToast, styledToast } from '../widgets/Toasts';
 import { POLICY_PAGE, POLICY_TEXTS } from './policyTexts';
 import './PrivacyPolicyConditionScreen.css';
+import { log } from '../platform/log';
 
 const TITLE_KEYS: Readonly<Record<number, string>> = {
   [POLICY_PAGE.privacy]: 'PrivacyPolicy',
@@ -203,7 +204,7 @@ async function openSocialLink(
   const next = rows.map(readYouTube);
   keep(next);
   const first = next[0]?.SocialMediaUrl;
-  if (typeof first !== 'string') console.warn(`contact: no ${name} link to open`);
+  if (typeof first !== 'string') log.warn(`contact: no ${name} link to open`);
   // The customer tapped and waited: an answer without a web address to open is a server fault.
   if (typeof first !== 'string' || !launchWebAddress(first)) {
     plainToast(tr('ErrorServer'), 'top', 1);

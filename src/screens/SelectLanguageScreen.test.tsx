@@ -1,16 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { selectLanguageChoice } from '../constants/languageChoice';
 import { fillLanguages, lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { Navigator, NavigatorView } from '../navigation';
+import { pushSelectLanguage } from '../navigation/routes';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { withStandin } from '../test/standin';
 import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { lastLanguageOf } from '../../standin/routes/languages';
-import { pushSelectLanguage } from './openers';
-import { SelectLanguageScreen } from './SelectLanguageScreen';
 
 const standin = withStandin();
 let fakes: PlatformFakes;
@@ -25,8 +25,8 @@ beforeEach(() => {
   resetToastsForTests();
   lang.clear();
   fillLanguages(translations);
-  SelectLanguageScreen.id = undefined;
-  SelectLanguageScreen.selectedCode = undefined;
+  selectLanguageChoice.id = undefined;
+  selectLanguageChoice.selectedCode = undefined;
 });
 
 function signIn() {
@@ -115,7 +115,7 @@ describe('change of language, signed in', () => {
     await open();
     expect(await screen.findByRole('radio', { name: 'العربية' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
-    expect(SelectLanguageScreen.selectedCode).toBe('ar');
+    expect(selectLanguageChoice.selectedCode).toBe('ar');
   });
 
   it.each([
@@ -175,8 +175,8 @@ describe('change of language as a guest', () => {
   });
 
   it('list answered 503: toast, placeholders stay, Confirm uses the choice of the last opening', async () => {
-    SelectLanguageScreen.id = 1;
-    SelectLanguageScreen.selectedCode = 'de';
+    selectLanguageChoice.id = 1;
+    selectLanguageChoice.selectedCode = 'de';
     standin.current.state.script('GET', LIST, [{ status: 503 }]);
     const { nav, user } = await open();
     expect(await screen.findByRole('status')).toHaveTextContent(`${en.Error ?? '-'}503`);

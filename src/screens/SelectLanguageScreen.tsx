@@ -1,21 +1,23 @@
 import { useRef } from 'react';
 import { addLastLanguage } from '../Api/AddLastLanguage';
 import { getAllLanguagesWithToken } from '../Api/getAllLanguagesWithToken';
+import { selectLanguageChoice } from '../constants/languageChoice';
 import { isRtl, tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Language } from '../models/Language';
 import { useNavigator, usePage } from '../navigation';
+import { openCompanies } from '../navigation/routes';
 import { preferences } from '../platform/preferences';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
-import { openCompanies } from './openers';
 import { LanguagePlaceholders, LanguageRows, useLanguageList } from './SplashLanguageScreen';
 import './SplashLanguageScreen.css';
 import './SelectLanguageScreen.css';
+import { log } from '../platform/log';
 
 function ListItem({ languages }: { languages: readonly Language[] }) {
   return (
-    <LanguageRows languages={languages} name="display-language" choice={SelectLanguageScreen} />
+    <LanguageRows languages={languages} name="display-language" choice={selectLanguageChoice} />
   );
 }
 
@@ -28,7 +30,7 @@ export function SelectLanguageScreen() {
   const rtl = isRtl();
 
   const confirm = async () => {
-    const code = SelectLanguageScreen.selectedCode;
+    const code = selectLanguageChoice.selectedCode;
     // Nothing chosen yet (list not loaded, none marked, no earlier opening): nothing to store.
     if (code === undefined || confirming.current) return;
     confirming.current = true;
@@ -40,7 +42,7 @@ export function SelectLanguageScreen() {
       // Signed in: the call opens the shop list itself on success.
       else await addLastLanguage(nav);
     } catch (error) {
-      console.warn('languages: confirm failed', error instanceof Error ? error.message : error);
+      log.warn('languages: confirm failed', error instanceof Error ? error.message : error);
     } finally {
       confirming.current = false;
     }
@@ -84,10 +86,5 @@ export function SelectLanguageScreen() {
     </ConnectivityGuard>
   );
 }
-
-/** `index` of the chosen row; kept from one opening of the screen to the next. */
-SelectLanguageScreen.id = undefined as number | undefined;
-/** `Code` of the chosen row. */
-SelectLanguageScreen.selectedCode = undefined as string | undefined;
 
 export default SelectLanguageScreen;

@@ -7,7 +7,7 @@ import { setConnectivity } from '../platform/connectivity';
 import { installPlatformFakes } from '../platform/fakes';
 import { withStandin } from '../test/standin';
 import { translations, type LanguageCode } from '../../standin/data/translations';
-import { pushSettings } from './openers';
+import { pushSettings } from '../navigation/routes';
 
 withStandin();
 const en = translations.en;

@@ -2,7 +2,7 @@ import { isRtl, tr } from '../constants/Languages';
 import { useNavigator } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { BackAppBar, MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
-import { pushSelectLanguage } from './openers';
+import { pushSelectLanguage } from '../navigation/routes';
 
 /** The app's settings: for now only the display language. */
 export function SettingsScreen() {

@@ -8,7 +8,7 @@ import { withStandin } from '../test/standin';
 import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
-import { pushSignUp } from './openers';
+import { pushSignUp } from '../navigation/routes';
 import {
   validateConfirmPassword,
   validateEmail,

@@ -13,8 +13,9 @@ import { useBackHandler, useNavigator, usePage, type PageHandle } from '../navig
 import { currentScreenSize } from '../navigation/screenSize';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
 import { MenuIcon } from '../widgets/MenuIcons';
-import { openLogin, pushPinCodeVerification } from './openers';
+import { openLogin, pushPinCodeVerification } from '../navigation/routes';
 import './SignUpScreen.css';
+import { log } from '../platform/log';
 
 /** Anchored at the start only: whatever follows a matching address is not looked at. */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
@@ -295,7 +296,7 @@ function NumberQuestion({ phone, onYes }: { phone: string; onYes: (dialog: PageH
 }
 
 function report(error: unknown): void {
-  console.error('register: the request failed', error instanceof Error ? error.message : error);
+  log.error('register: the request failed', error instanceof Error ? error.message : error);
 }
 
 /** Registration by e-mail address or, with `byPhone`, by mobile number with an SMS code. */

@@ -1,5 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { splashLanguageChoice } from '../constants/languageChoice';
 import { fillLanguages, lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { Navigator, NavigatorView } from '../navigation';
@@ -23,8 +24,8 @@ beforeEach(() => {
   resetToastsForTests();
   lang.clear();
   fillLanguages(translations);
-  SplashLanguageScreen.id = undefined;
-  SplashLanguageScreen.selectedCode = undefined;
+  splashLanguageChoice.id = undefined;
+  splashLanguageChoice.selectedCode = undefined;
 });
 
 function open(prefs: Record<string, string> = {}) {
@@ -189,7 +190,7 @@ describe('first-run language screen', () => {
     open();
     expect(await screen.findByText('lool')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: en.Confirm })).not.toBeInTheDocument();
-    expect(SplashLanguageScreen.selectedCode).toBeUndefined();
+    expect(splashLanguageChoice.selectedCode).toBeUndefined();
   });
 
   it('the exit icon ends the app', async () => {

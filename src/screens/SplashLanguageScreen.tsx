@@ -1,17 +1,19 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AddFireBaseToken } from '../Api/AddFireBaseToken';
 import { getAllLanguagesWithoutToken } from '../Api/getAllLanguageWithoutToken';
+import { splashLanguageChoice, type LanguageChoice } from '../constants/languageChoice';
 import { tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Language } from '../models/Language';
 import { readText } from '../models/readers';
 import { useNavigator } from '../navigation';
+import { openCompanies } from '../navigation/routes';
 import { preferences } from '../platform/preferences';
 import { appShell } from '../platform/shell';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { openCompanies } from './openers';
 import './SplashLanguageScreen.css';
+import { log } from '../platform/log';
 
 /** The text a row shows for a language's name. */
 export function languageName(language: Language): string {
@@ -43,16 +45,10 @@ export function useLanguageList(
       .then(setLanguages)
       .catch((error: unknown) => {
         // No answer: nothing is shown and the placeholders stay.
-        console.warn('languages: no list', error instanceof Error ? error.message : error);
+        log.warn('languages: no list', error instanceof Error ? error.message : error);
       });
   }, [load]);
   return languages;
-}
-
-/** Where a language screen keeps its choice, beyond one opening of the screen. */
-export interface LanguageChoice {
-  id: number | undefined;
-  selectedCode: string | undefined;
 }
 
 /** The radio rows of a language list; a tap stores the row as the screen's choice. */
@@ -92,7 +88,7 @@ export function LanguageRows({
 
 function ListItem({ languages }: { languages: readonly Language[] }) {
   return (
-    <LanguageRows languages={languages} name="first-run-language" choice={SplashLanguageScreen} />
+    <LanguageRows languages={languages} name="first-run-language" choice={splashLanguageChoice} />
   );
 }
 
@@ -114,12 +110,12 @@ export function SplashLanguageScreen() {
       rebuild();
     };
     void cheacklanguage().catch((error: unknown) => {
-      console.warn('languages: stored language unreadable', error);
+      log.warn('languages: stored language unreadable', error);
     });
   }, []);
 
   const confirm = async () => {
-    const code = SplashLanguageScreen.selectedCode;
+    const code = splashLanguageChoice.selectedCode;
     // The overlay takes taps only once the preference is written; until then, this guard does.
     if (code === undefined || confirming.current) return;
     confirming.current = true;
@@ -133,7 +129,7 @@ export function SplashLanguageScreen() {
         await openCompanies(nav);
       }
     } catch (error) {
-      console.warn('languages: confirm failed', error instanceof Error ? error.message : error);
+      log.warn('languages: confirm failed', error instanceof Error ? error.message : error);
     } finally {
       confirming.current = false;
     }
@@ -179,8 +175,3 @@ export function SplashLanguageScreen() {
     </ConnectivityGuard>
   );
 }
-
-/** `index` of the chosen row; kept from one opening of the screen to the next. */
-SplashLanguageScreen.id = undefined as number | undefined;
-/** `Code` of the chosen row. */
-SplashLanguageScreen.selectedCode = undefined as string | undefined;

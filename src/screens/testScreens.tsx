@@ -6,7 +6,7 @@ import {
   pushPinCodeVerification,
   pushSelectLanguage,
   pushSignUp,
-} from './openers';
+} from '../navigation/routes';
 
 /** Screens an end-to-end test may push by name (test builds only, see registerTestHook). */
 export const testScreens: Record<string, (nav: Navigator) => void | Promise<void>> = {

@@ -2,11 +2,12 @@ import { useEffect, useId, useRef } from 'react';
 import { tr } from '../constants/Languages';
 import { usePage, type Navigator, type PageHandle } from '../navigation';
 import './widgets.css';
+import { log } from '../platform/log';
 
 export type ConfirmAction = (dialog: PageHandle) => void | Promise<void>;
 
 function report(error: unknown) {
-  console.error('Confirmation action failed', error);
+  log.error('Confirmation action failed', error);
 }
 
 export function ConfirmDialog({ message, action }: { message: string; action: ConfirmAction }) {

@@ -14,7 +14,7 @@ import {
   pushPrivacyPolicyCondition,
   pushSettings,
   pushYourOrders,
-} from '../screens/openers';
+} from '../navigation/routes';
 import { POLICY_PAGE } from '../screens/policyTexts';
 import { AreYouSure } from './AreYouSure';
 import { MenuIcon, type IconName } from './MenuIcons';

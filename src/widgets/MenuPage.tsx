@@ -2,6 +2,7 @@ import { tr } from '../constants/Languages';
 import { usePage } from '../navigation';
 import { MenuIcon } from './MenuIcons';
 import './MenuPage.css';
+import { log } from '../platform/log';
 
 /** App bar with a back icon at the leading side that closes this page. */
 export function BackAppBar({ title, centred = false }: { title: string; centred?: boolean }) {
@@ -36,5 +37,5 @@ export function MenuEntry({ title, onTap }: { title: string; onTap: () => void }
 
 /** A screen whose code could not be loaded stays unopened; the tap does nothing more. */
 export function reportOpenFailure(error: unknown): void {
-  console.warn('menu: the screen could not be opened', error instanceof Error ? error.name : '');
+  log.warn('menu: the screen could not be opened', error instanceof Error ? error.name : '');
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { nativeToast } from '../platform/toast';
 import './widgets.css';
+import { log } from '../platform/log';
 
 export type ToastPosition = 'top' | 'bottom';
 
@@ -74,7 +75,7 @@ export function styledToast(message: string, short = false): void {
     return;
   }
   void nativeToast.show(message, short).catch((error: unknown) => {
-    console.warn('Native toast failed', error);
+    log.warn('Native toast failed', error);
     webStyledToast(message, short);
   });
 }

@@ -10,7 +10,8 @@ import type { Product } from '../../models/Product';
 import type { ProductUnit } from '../../models/ProductUnit';
 import type { Navigator, PageHandle } from '../../navigation';
 import { currentScreenSize } from '../../navigation/screenSize';
-import { openLogin } from '../../screens/openers';
+import { openLogin } from '../../navigation/routes';
+import { log } from '../../platform/log';
 import { AreYouSure } from '../AreYouSure';
 import { Loader } from '../Loader';
 import { styledToast } from '../Toasts';
@@ -73,7 +74,7 @@ export interface FlowContext {
 }
 
 function report(flow: string, error: unknown): void {
-  console.error(`cart stepper: ${flow} failed`, error instanceof Error ? error.message : error);
+  log.error(`cart stepper: ${flow} failed`, error instanceof Error ? error.message : error);
 }
 
 /** The failed-change toast, with the status code when the call gave one. */

@@ -13,7 +13,7 @@ import {
   type LocalImage,
   type SqlRunner,
   type SqlValue,
-} from './imageCache';
+} from '.';
 
 // sql.js ships without type declarations: the few calls used here.
 interface SqlStatement {

@@ -1,0 +1,233 @@
+/**
+ * Every screen of the app and the openers that put it on the stack. Calls and widgets open
+ * screens through here only: a screen's code is reached by `import()` alone, so nothing that
+ * imports this module imports a screen (and the call layer never closes a circle with them).
+ */
+import {
+  createElement,
+  lazy,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import type { LoginScreenProps } from '../screens/LoginScreen';
+import type { Navigator, PageHandle } from './navigator';
+import type { ScreenSize } from './screenSize';
+
+/** One screen: its page name and its code, loaded on first use. */
+export interface ScreenRoute<P extends object> {
+  /** The name of its page on the stack. */
+  readonly name: string;
+  /** Loads the screen's code once; later calls share the first load. */
+  load(): Promise<ComponentType<P>>;
+  /** For places that render before the code is there (named routes). */
+  readonly Lazy: LazyExoticComponent<ComponentType<P>>;
+}
+
+// Openers load the code first and then change the stack, so the page beneath never gives way
+// to an empty one while code arrives. A failed load is tried again on the next opening.
+function lazyScreen<P extends object>(
+  name: string,
+  importer: () => Promise<{ default: ComponentType<P> }>,
+): ScreenRoute<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const load = () => {
+    pending ??= importer().then(
+      (module) => module.default,
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return { name, load, Lazy: lazy(() => load().then((component) => ({ default: component }))) };
+}
+
+async function elementOf<P extends object>(route: ScreenRoute<P>, props: P): Promise<ReactNode> {
+  return createElement(await route.load(), props);
+}
+
+/** The screen as the only page. */
+async function replaceAllWith<P extends object>(
+  nav: Navigator,
+  route: ScreenRoute<P>,
+  props: P,
+): Promise<PageHandle> {
+  const element = await elementOf(route, props);
+  return nav.replaceAll(element, { name: route.name });
+}
+
+/** The screen over the current one. */
+async function pushOver<P extends object>(
+  nav: Navigator,
+  route: ScreenRoute<P>,
+  props: P,
+): Promise<PageHandle> {
+  const element = await elementOf(route, props);
+  return nav.push(element, { name: route.name });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screens.
+
+export const companiesScreen = lazyScreen(
+  'CompaniesScreen',
+  () => import('../screens/CompaniesScreen'),
+);
+export const loginScreen = lazyScreen<LoginScreenProps>(
+  'LoginScreen',
+  () => import('../screens/LoginScreen'),
+);
+export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
+  'HomeScreen',
+  () => import('../screens/HomeScreen'),
+);
+export const notificationScreen = lazyScreen(
+  'NotificationScreen',
+  () => import('../screens/NotificationScreen'),
+);
+export const forgotPasswordScreen = lazyScreen(
+  'ForgotPasswordScreen',
+  () => import('../screens/ForgotPasswordScreen'),
+);
+export const pinCodeVerificationScreen = lazyScreen<{ phoneNumber: string; request_id: string }>(
+  'PinCodeVerificationScreen',
+  () => import('../screens/PinCodeVerificationScreen'),
+);
+export const selectLanguageScreen = lazyScreen(
+  'SelectLanguageScreen',
+  () => import('../screens/SelectLanguageScreen'),
+);
+export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
+  'SignUpScreen',
+  () => import('../screens/SignUpScreen'),
+);
+export const myProfileScreen = lazyScreen(
+  'MyProfileScreen',
+  () => import('../screens/MyProfileScreen'),
+);
+export const changePasswordScreen = lazyScreen(
+  'ChangePassword',
+  () => import('../screens/ChangePassword'),
+);
+export const addressScreen = lazyScreen<{ bol: boolean }>(
+  'AddressScreen',
+  () => import('../screens/AddressScreen'),
+);
+export const settingsScreen = lazyScreen(
+  'SettingsScreen',
+  () => import('../screens/SettingsScreen'),
+);
+export const legalScreen = lazyScreen('LegalScreen', () => import('../screens/LegalScreen'));
+export const privacyPolicyConditionScreen = lazyScreen<{ page: number }>(
+  'PrivacyPolicyConditionScreen',
+  () => import('../screens/PrivacyPolicyConditionScreen'),
+);
+export const yourOrderScreen = lazyScreen(
+  'YourOrderScreen',
+  () => import('../screens/YourOrderScreen'),
+);
+
+// The first-run language screen comes with the first load, as a first start must not wait for
+// a chunk: the app's entry hands it over before the splash decides.
+let firstRunLanguage: ComponentType | undefined;
+
+/** Hands over the first-run language screen, which `openFirstRunLanguage` then shows at once. */
+export function provideFirstRunLanguage(screen: ComponentType): void {
+  firstRunLanguage = screen;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The openers.
+
+export function openFirstRunLanguage(nav: Navigator): void {
+  if (!firstRunLanguage) throw new Error('the first-run language screen was not provided');
+  nav.replaceAll(createElement(firstRunLanguage), { name: 'SplashLanguageScreen' });
+}
+
+export async function openCompanies(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, companiesScreen, {});
+}
+
+/** The sign-in screen as the only page; after a confirmed mobile number, with that number. */
+export async function openLogin(
+  nav: Navigator,
+  screenSize?: ScreenSize,
+  confirmed?: { isphone: boolean; phonenumber: string },
+): Promise<void> {
+  await replaceAllWith(nav, loginScreen, {
+    screenSize,
+    isphone: confirmed?.isphone,
+    phonenumber: confirmed?.phonenumber,
+  });
+}
+
+export async function openForgotPassword(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, forgotPasswordScreen, {});
+}
+
+export async function openHome(nav: Navigator, companyId: string | undefined): Promise<void> {
+  await replaceAllWith(nav, homeScreen, { companyId });
+}
+
+export async function pushNotifications(nav: Navigator): Promise<void> {
+  await pushOver(nav, notificationScreen, {});
+}
+
+export async function pushSelectLanguage(nav: Navigator): Promise<void> {
+  await pushOver(nav, selectLanguageScreen, {});
+}
+
+/** The code screen over the current one, for the number the SMS verification was started for. */
+export async function pushPinCodeVerification(
+  nav: Navigator,
+  phoneNumber: string,
+  requestId: string,
+): Promise<void> {
+  await pushOver(nav, pinCodeVerificationScreen, { phoneNumber, request_id: requestId });
+}
+
+/**
+ * The registration page, by e-mail address or, with `byPhone`, by mobile number. Like every way
+ * into or out of the account pages, it takes the whole stack.
+ */
+export async function pushSignUp(nav: Navigator, byPhone = false): Promise<void> {
+  await replaceAllWith(nav, signUpScreen, { byPhone });
+}
+
+/** The profile over the current screen. */
+export async function pushMyProfile(nav: Navigator): Promise<void> {
+  await pushOver(nav, myProfileScreen, {});
+}
+
+/** The password change over the profile. */
+export async function pushChangePassword(nav: Navigator): Promise<void> {
+  await pushOver(nav, changePasswordScreen, {});
+}
+
+/**
+ * The address list over the current screen; `bol` when entered from the cart on the way to
+ * checkout. The handle tells when the customer has left it.
+ */
+export function pushAddressScreen(nav: Navigator, bol: boolean): Promise<PageHandle> {
+  return pushOver(nav, addressScreen, { bol });
+}
+
+export async function pushSettings(nav: Navigator): Promise<void> {
+  await pushOver(nav, settingsScreen, {});
+}
+
+export async function pushLegal(nav: Navigator): Promise<void> {
+  await pushOver(nav, legalScreen, {});
+}
+
+/** A policy text (1 privacy, 2 terms, 3 cookies) or, for any other page, the contact page. */
+export async function pushPrivacyPolicyCondition(nav: Navigator, page: number): Promise<void> {
+  await pushOver(nav, privacyPolicyConditionScreen, { page });
+}
+
+/** The customer's orders over the current screen. */
+export async function pushYourOrders(nav: Navigator): Promise<void> {
+  await pushOver(nav, yourOrderScreen, {});
+}

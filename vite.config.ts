@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import type { Plugin } from 'vite';
 import { DEFAULT_API_URL, EARLY_LANGUAGES_KEY } from './src/constants/defaults';
 import { defineConfig } from 'vitest/config';
@@ -26,7 +27,11 @@ function earlyTranslations(): Plugin {
           tag: 'script',
           injectTo: 'head',
           children:
-            `(function(){try{var p=fetch(${url},{signal:AbortSignal.timeout(30000)}).then(function(r){` +
+            // Not on a phone, where a fetch from the web view would need CORS: the app asks
+            // with the native client instead. A timer, as iOS 15 has no AbortSignal.timeout.
+            `(function(){try{if(window.Capacitor&&Capacitor.isNativePlatform())return;` +
+            `var c=new AbortController();setTimeout(function(){c.abort()},30000);` +
+            `var p=fetch(${url},{signal:c.signal}).then(function(r){` +
             `return r.arrayBuffer().then(function(b){return{status:r.status,` +
             `type:r.headers.get('Content-Type'),bytes:b}})});p.catch(function(){});` +
             `window[${key}]=p}catch(e){}})()`,
@@ -44,7 +49,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    target: 'es2022',
+    // The oldest web views we ship on, from .browserslistrc.
+    target: browserslistToEsbuild(),
     sourcemap: false,
   },
   test: {

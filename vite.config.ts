@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import type { Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp';
 import { DEFAULT_API_URL, EARLY_LANGUAGES_KEY } from './src/constants/defaults';
 import { defineConfig } from 'vitest/config';
 
@@ -42,7 +43,7 @@ function earlyTranslations(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), earlyTranslations()],
+  plugins: [react(), earlyTranslations(), contentSecurityPolicy()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

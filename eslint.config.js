@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -76,6 +77,36 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // What ships must run on the web views of .browserslistrc: an API newer than them is an error.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ...compat.configs['flat/recommended'],
+    rules: {
+      'compat/compat': 'error',
+      // Newer than iOS 15.0 yet unknown to the compat data (or not typed there): the static
+      // AbortSignal helpers, and array methods called on anything but an array literal.
+      'no-restricted-properties': [
+        'error',
+        { object: 'AbortSignal', property: 'timeout', message: 'Safari 16: use a timer.' },
+        { object: 'AbortSignal', property: 'any', message: 'Safari 17.4.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
+          message: 'Newer than iOS Safari 15.0: loop, or copy and sort/reverse.',
+        },
+      ],
+    },
+    settings: {
+      lintAllEsApis: true,
+      ignoreConditionalChecks: true,
+      // src/platform/polyfills.ts
+      polyfills: ['Object.hasOwn', 'Array.at', 'String.at'],
     },
   },
   {

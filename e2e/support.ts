@@ -73,13 +73,33 @@ export class Standin {
   }
 }
 
-export const test = base.extend<{ standin: Standin }>({
+export const test = base.extend<{ standin: Standin; contentSecurity: undefined }>({
   // Automatic, so every test starts from the stand-in's seeded state.
   standin: [
     async ({ request }, use) => {
       const standin = new Standin(request);
       await standin.reset();
       await use(standin);
+    },
+    { auto: true },
+  ],
+  // Automatic: anything the page's Content-Security-Policy blocks fails the test that caused it.
+  contentSecurity: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__qmCspViolation', (_source, line: string) => {
+        violations.push(line);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __qmCspViolation: (line: string) => void })
+          .__qmCspViolation;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : '';
+          report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}${where}`);
+        });
+      });
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

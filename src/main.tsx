@@ -1,3 +1,4 @@
+import './platform/polyfills';
 import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';

@@ -1,4 +1,6 @@
+import type { HttpResponse } from '@capacitor/core';
 import { settings } from '../constants/settings';
+import { nativeHttp, type NativeHttp } from '../platform/nativeHttp';
 
 /** What a call works with: the status code and the decoded body text. */
 export interface Answer {
@@ -43,18 +45,30 @@ export interface Request {
   form?: Record<string, string>;
   json?: unknown;
   timeoutMs?: number;
+  /** fetch's cache mode; the native client has no such option. */
+  cache?: RequestCache;
 }
 
 export async function send(request: Request): Promise<Answer> {
-  const headers = new Headers(request.headers);
   let body: string | undefined;
+  let type: string | undefined;
   if (request.form) {
     body = new URLSearchParams(request.form).toString();
-    headers.set('Content-Type', 'application/x-www-form-urlencoded; charset=utf-8');
+    type = 'application/x-www-form-urlencoded; charset=utf-8';
   } else if (request.json !== undefined) {
     body = JSON.stringify(request.json);
-    headers.set('Content-Type', 'application/json');
+    type = 'application/json';
   }
+  const headers = withContentType(request.headers, type);
+  const timeoutMs = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const native = nativeHttp();
+  if (native) return sendNative(native, request, headers, body, timeoutMs);
+
+  // A timer rather than AbortSignal.timeout, which iOS 15 lacks.
+  const controller = new AbortController();
+  const timer = setTimeout(() => {
+    controller.abort();
+  }, timeoutMs);
   let response: Response;
   let bytes: ArrayBuffer;
   try {
@@ -62,13 +76,107 @@ export async function send(request: Request): Promise<Answer> {
       method: request.method,
       headers,
       body,
-      signal: AbortSignal.timeout(request.timeoutMs ?? REQUEST_TIMEOUT_MS),
+      cache: request.cache,
+      signal: controller.signal,
     });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new NoAnswer(describe(error), { cause: error });
+  } finally {
+    clearTimeout(timer);
   }
   return { status: response.status, body: decodeBody(bytes, response.headers.get('Content-Type')) };
+}
+
+// The caller's headers as written, with the body's type in place of any type they named.
+function withContentType(
+  headers: Record<string, string> | undefined,
+  type: string | undefined,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (type === undefined || name.toLowerCase() !== 'content-type') out[name] = value;
+  }
+  if (type !== undefined) out['Content-Type'] = type;
+  return out;
+}
+
+async function sendNative(
+  http: NativeHttp,
+  request: Request,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeoutMs: number,
+): Promise<Answer> {
+  // The native client has no abort: its own time-outs end a dead connection, this timer ends
+  // the wait for the caller whatever the client does.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new NoAnswer(`no answer within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  let response: HttpResponse;
+  try {
+    response = await Promise.race([
+      http.request({
+        url: request.url,
+        method: request.method,
+        headers,
+        data: body,
+        responseType: 'arraybuffer',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      }),
+      expired,
+    ]);
+  } catch (error) {
+    throw error instanceof NoAnswer ? error : new NoAnswer(describe(error), { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+  return { status: response.status, body: nativeBody(response) };
+}
+
+/**
+ * The body text of a native answer. The native layer hands back the bytes (base64) as asked,
+ * except that a body labelled JSON arrives already parsed, and on Android the body of a 400 or
+ * higher arrives as text (flagged `error`). A parsed body is written back as JSON: the same
+ * values, but its numbers in JavaScript's own text (19.0 comes back as 19).
+ */
+function nativeBody(response: HttpResponse): string {
+  const type = headerValue(response.headers, 'content-type');
+  const data: unknown = response.data;
+  if (/application\/json/i.test(type ?? '')) return jsonText(data);
+  if ((response as { error?: unknown }).error === true) {
+    return typeof data === 'string' ? data : jsonText(data);
+  }
+  if (typeof data !== 'string') throw new NoAnswer('native answer without its bytes');
+  return decodeBody(base64Bytes(data), type);
+}
+
+function jsonText(data: unknown): string {
+  if (data === undefined || data === '') return '';
+  return JSON.stringify(data);
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | null {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
+}
+
+function base64Bytes(base64: string): ArrayBuffer {
+  let raw: string;
+  try {
+    raw = atob(base64);
+  } catch (error) {
+    throw new NoAnswer('native answer is not base64', { cause: error });
+  }
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes.buffer;
 }
 
 function describe(error: unknown): string {

@@ -1,3 +1,4 @@
+import '../platform/polyfills';
 import { answerParse, type ParseReply } from './parsegetOrders';
 
 // The app's lib typings are the window's; a dedicated worker needs only these two.

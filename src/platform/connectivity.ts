@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { send } from '../Api/http';
 import { settings } from '../constants/settings';
 
 /** Network state plus a reachability probe of our own address. */
@@ -7,13 +8,16 @@ export interface Connectivity {
   watch(onChange: (online: boolean) => void): () => void;
 }
 
+// Through the request helper, so that a phone asks with its native client (no CORS involved).
 async function probe(): Promise<boolean> {
   try {
-    const response = await fetch(settings.PROBE_URL, {
+    const answer = await send({
+      method: 'GET',
+      url: settings.PROBE_URL,
       cache: 'no-store',
-      signal: AbortSignal.timeout(10_000),
+      timeoutMs: 10_000,
     });
-    return (await response.text()).includes(settings.PROBE_TEXT);
+    return answer.body.includes(settings.PROBE_TEXT);
   } catch {
     return false;
   }

@@ -1,4 +1,6 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { Connectivity } from './connectivity';
+import { setNativeHttp, type NativeHttp } from './nativeHttp';
 import { setPreferenceStore, type PreferenceStore } from './preferences';
 import { setSecureStore, type SecureStore } from './secureStore';
 import { setConnectivity } from './connectivity';
@@ -58,6 +60,63 @@ export class FakeShell implements Shell {
   }
 }
 
+/**
+ * The phone's HTTP client for tests of the native request path. It sends through fetch and hands
+ * the answer back shaped as Capacitor's native layer does (HttpRequestHandler on Android and
+ * iOS): a body labelled JSON parsed, the bytes as base64 when asked for, and on Android the body
+ * of a 400 or higher as UTF-8 text flagged `error`.
+ */
+export class FakeNativeHttp implements NativeHttp {
+  readonly calls: HttpOptions[] = [];
+
+  constructor(readonly platform: 'android' | 'ios' = 'android') {}
+
+  async request(options: HttpOptions): Promise<HttpResponse> {
+    this.calls.push(options);
+    const response = await fetch(options.url, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      body: typeof options.data === 'string' ? options.data : undefined,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      // iOS lower-cases the names; Android keeps the server's spelling.
+      headers[
+        this.platform === 'ios' ? name : name.replace(/(^|-)[a-z]/g, (c) => c.toUpperCase())
+      ] = value;
+    });
+    const text = new TextDecoder().decode(bytes);
+    const error = this.platform === 'android' && response.status >= 400;
+    let data: unknown;
+    if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+      data = this.parsed(text);
+    } else if (error) {
+      data = text;
+    } else if (options.responseType === 'arraybuffer' || options.responseType === 'blob') {
+      data = toBase64(bytes);
+    } else {
+      data = text;
+    }
+    return { status: response.status, headers, url: response.url, data, ...(error && { error }) };
+  }
+
+  // Android keeps a body it cannot parse as it came; iOS hands back the parser's complaint.
+  private parsed(text: string): unknown {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return this.platform === 'android' ? text : 'The data couldn’t be read.';
+    }
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let raw = '';
+  for (const byte of bytes) raw += String.fromCharCode(byte);
+  return btoa(raw);
+}
+
 export const alwaysOnline: Connectivity = {
   watch(onChange) {
     onChange(true);
@@ -84,5 +143,6 @@ export function installPlatformFakes(
   setSecureStore(fakes.secure);
   setShell(fakes.shell);
   setConnectivity(alwaysOnline);
+  setNativeHttp(null);
   return fakes;
 }

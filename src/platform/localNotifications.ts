@@ -150,10 +150,13 @@ export class WebLocalNotifications implements LocalNotificationService {
   }
 
   private showInBrowser(notification: ShownNotification): Notification | undefined {
+    // Feature-detected: iOS before 16.4 has no Notification at all.
+    // eslint-disable-next-line compat/compat
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       return undefined;
     }
     try {
+      // eslint-disable-next-line compat/compat
       const shown = new Notification(notification.title, {
         body: notification.body,
         tag: String(notification.id),

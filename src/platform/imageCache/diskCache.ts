@@ -19,7 +19,10 @@ export const DEFAULT_LIMITS: CacheLimits = {
 };
 
 function newFileName(extension: string): string {
-  const id = crypto.randomUUID();
+  // 128 random bits as hex; crypto.randomUUID is newer than iOS 15.4.
+  const id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
   return extension ? `${id}.${extension}` : id;
 }
 

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Navigator, PageHandle } from '../navigation';
 import type { ScreenSize } from '../navigation/screenSize';
-import type { LoginScreenProps } from './LoginScreen';
+import type { LoginScreenProps } from './login/LoginScreen';
 import { SplashLanguageScreen } from './SplashLanguageScreen';
 
 interface LazyScreen<P extends object> {
@@ -31,7 +31,7 @@ function lazyScreen<P extends object>(
 }
 
 export const companiesScreen = lazyScreen(() => import('./CompaniesScreen'));
-export const loginScreen = lazyScreen<LoginScreenProps>(() => import('./LoginScreen'));
+export const loginScreen = lazyScreen<LoginScreenProps>(() => import('./login/LoginScreen'));
 export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
   () => import('./HomeScreen'),
 );
@@ -41,7 +41,7 @@ export const pinCodeVerificationScreen = lazyScreen<{ phoneNumber: string; reque
   () => import('./PinCodeVerificationScreen'),
 );
 export const selectLanguageScreen = lazyScreen(() => import('./SelectLanguageScreen'));
-export const signUpScreen = lazyScreen<{ byPhone: boolean }>(() => import('./SignUpScreen'));
+export const signUpScreen = lazyScreen<{ byPhone: boolean }>(() => import('./signup/SignUpScreen'));
 
 export function openFirstRunLanguage(nav: Navigator): void {
   nav.replaceAll(<SplashLanguageScreen />, { name: 'SplashLanguageScreen' });

@@ -1,16 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { fillLanguages, lang } from '../constants/Languages';
-import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
-import { installPlatformFakes } from '../platform/fakes';
-import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
-import { translations } from '../../standin/data/translations';
-import { EmailController, PassController } from './loginControllers';
+import { fillLanguages, lang } from '../../constants/Languages';
+import { resetSessionForTests, SingleTonCartClass } from '../../constants/stream_builder_class';
+import { Navigator, NavigatorView } from '../../navigation';
+import { installPlatformFakes } from '../../platform/fakes';
+import { withStandin } from '../../test/standin';
+import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
+import { translations } from '../../../standin/data/translations';
+import { EmailController, PassController } from '../loginControllers';
 import { validatePassword } from './LoginScreen';
-import { openLogin } from './openers';
+import { openLogin } from '../openers';
 
 const standin = withStandin();
 const en = translations.en;

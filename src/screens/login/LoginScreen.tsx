@@ -1,20 +1,20 @@
 import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
-import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
-import { LoginHttpRequest, type BtnAnimState, type SignInViews } from '../Api/LoginHttpRequest';
-import { ResendEmail } from '../Api/ResendEmail';
-import { isRtl, tr } from '../constants/Languages';
-import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { useNavigator, usePage, type PageHandle } from '../navigation';
-import type { ScreenSize } from '../navigation/screenSize';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
-import { openStorePage } from '../platform/store';
-import { MenuIcon, type IconName } from '../widgets/MenuIcons';
-import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { Loader } from '../widgets/Loader';
-import { styledToast } from '../widgets/Toasts';
-import { EmailController, PassController } from './loginControllers';
-import { openCompanies, openForgotPassword, pushPinCodeVerification, pushSignUp } from './openers';
+import { GetRequest } from '../../Api/GetRequestIdForPhoneAtlogin';
+import { LoginHttpRequest, type BtnAnimState, type SignInViews } from '../../Api/LoginHttpRequest';
+import { ResendEmail } from '../../Api/ResendEmail';
+import { isRtl, tr } from '../../constants/Languages';
+import { SingleTonCartClass } from '../../constants/stream_builder_class';
+import { useNavigator, usePage, type PageHandle } from '../../navigation';
+import type { ScreenSize } from '../../navigation/screenSize';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secureStore';
+import { openStorePage } from '../../platform/store';
+import { MenuIcon, type IconName } from '../../widgets/MenuIcons';
+import { ConnectivityGuard } from '../../widgets/ConnectivityGuard';
+import { Loader } from '../../widgets/Loader';
+import { styledToast } from '../../widgets/Toasts';
+import { EmailController, PassController } from '../loginControllers';
+import { openCompanies, openForgotPassword, pushPinCodeVerification, pushSignUp } from '../openers';
 import './LoginScreen.css';
 
 export interface LoginScreenProps {

@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { fillLanguages, lang } from '../constants/Languages';
-import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
-import { installPlatformFakes } from '../platform/fakes';
-import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
-import { demoAccount } from '../../standin/data/seed';
-import { translations } from '../../standin/data/translations';
-import { pushSignUp } from './openers';
+import { fillLanguages, lang } from '../../constants/Languages';
+import { resetSessionForTests, SingleTonCartClass } from '../../constants/stream_builder_class';
+import { Navigator, NavigatorView } from '../../navigation';
+import { installPlatformFakes } from '../../platform/fakes';
+import { withStandin } from '../../test/standin';
+import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
+import { demoAccount } from '../../../standin/data/seed';
+import { translations } from '../../../standin/data/translations';
+import { pushSignUp } from '../openers';
 import {
   validateConfirmPassword,
   validateEmail,

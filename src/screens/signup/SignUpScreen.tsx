@@ -6,14 +6,14 @@ import {
   type Gender,
   type RegisterForm,
   type SignUpMode,
-} from '../Api/Register';
-import { isRtl, tr } from '../constants/Languages';
-import { settings } from '../constants/settings';
-import { useBackHandler, useNavigator, usePage, type PageHandle } from '../navigation';
-import { currentScreenSize } from '../navigation/screenSize';
-import { CountryCodePicker } from '../widgets/CountryCodePicker';
-import { MenuIcon } from '../widgets/MenuIcons';
-import { openLogin, pushPinCodeVerification } from './openers';
+} from '../../Api/Register';
+import { isRtl, tr } from '../../constants/Languages';
+import { settings } from '../../constants/settings';
+import { useBackHandler, useNavigator, usePage, type PageHandle } from '../../navigation';
+import { currentScreenSize } from '../../navigation/screenSize';
+import { CountryCodePicker } from '../../widgets/CountryCodePicker';
+import { MenuIcon } from '../../widgets/MenuIcons';
+import { openLogin, pushPinCodeVerification } from '../openers';
 import './SignUpScreen.css';
 
 /** Anchored at the start only: whatever follows a matching address is not looked at. */

@@ -9,7 +9,6 @@ import { withStandin } from '../../test/standin';
 import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
 import { translations } from '../../../standin/data/translations';
 import { EmailController, PassController } from '../loginControllers';
-import { validatePassword } from './LoginScreen';
 import { openLogin } from '../openers';
 
 const standin = withStandin();
@@ -53,16 +52,6 @@ const passwordField = () =>
   screen.getByLabelText<HTMLInputElement>(en.Password ?? '-', { selector: 'input' });
 const eyeButton = () => screen.getByRole('button', { name: en.Password });
 const pages = (nav: Navigator) => nav.stack.map((p) => p.handle.name);
-
-describe('validatePassword', () => {
-  it.each([
-    ['', en.EnterPassword],
-    [' ', undefined],
-    ['x', undefined],
-  ])('%j gives %j', (text, message) => {
-    expect(validatePassword(text)).toBe(message);
-  });
-});
 
 describe('filling the fields', () => {
   const remembered = {

@@ -55,7 +55,9 @@ describe('ModalShell', () => {
 
   it('keeps Tab inside the dialog, both ways', async () => {
     const { nav, user, push } = open();
-    act(() => push(nav));
+    act(() => {
+      push(nav);
+    });
     const first = screen.getByRole('button', { name: 'First' });
     const last = screen.getByRole('button', { name: 'Last' });
 
@@ -74,7 +76,9 @@ describe('ModalShell', () => {
     ['not dismissible: no barrier button', { dismissible: false }, ['Page', 'Dialog']],
   ])('%s', async (_case, rule, after) => {
     const { nav, names, user, push } = open(rule);
-    act(() => push(nav));
+    act(() => {
+      push(nav);
+    });
     const barrier = screen.queryByRole('button', { name: 'Dismiss' });
     if (barrier) await user.click(barrier);
     expect(names()).toEqual(after);
@@ -86,7 +90,9 @@ describe('ModalShell', () => {
     ['with onBack asks it first', { onBack: vi.fn(() => true) }, ['Page', 'Dialog'], 0],
   ])('the back key %s', async (_case, rule, after, dismissals) => {
     const { nav, names, push } = open(rule);
-    act(() => push(nav));
+    act(() => {
+      push(nav);
+    });
     await act(() => nav.back());
     expect(names()).toEqual(after);
     if (rule.onDismiss) expect(rule.onDismiss).toHaveBeenCalledTimes(dismissals);
@@ -100,7 +106,9 @@ describe('ModalShell', () => {
       role: 'alertdialog',
       enterClassName: 'qm-modal__box--elastic-in',
     });
-    act(() => push(nav));
+    act(() => {
+      push(nav);
+    });
     const box = screen.getByRole('alertdialog', { name: 'Really?' });
     expect(box).toHaveAttribute('dir', 'rtl');
     expect(box).toHaveClass('qm-modal__box--elastic-in');

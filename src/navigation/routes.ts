@@ -10,7 +10,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import type { LoginScreenProps } from '../screens/LoginScreen';
+import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -77,7 +77,7 @@ export const companiesScreen = lazyScreen(
 );
 export const loginScreen = lazyScreen<LoginScreenProps>(
   'LoginScreen',
-  () => import('../screens/LoginScreen'),
+  () => import('../screens/login/LoginScreen'),
 );
 export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
   'HomeScreen',
@@ -101,7 +101,7 @@ export const selectLanguageScreen = lazyScreen(
 );
 export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
   'SignUpScreen',
-  () => import('../screens/SignUpScreen'),
+  () => import('../screens/signup/SignUpScreen'),
 );
 export const myProfileScreen = lazyScreen(
   'MyProfileScreen',

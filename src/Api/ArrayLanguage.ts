@@ -104,25 +104,24 @@ function settle<T>(read: Promise<T>): () => Promise<T> {
   };
 }
 
+/** The stored session as the start-up reads it before the translations arrive. */
 export interface StoredSession {
   jwt: string | null;
   zip: string | null;
-  notification: string | null;
   user: string | null;
   email: string | null;
   mustUpdate: boolean | null;
 }
 
 async function readStoredSession(): Promise<StoredSession> {
-  const [jwt, zip, notification, user, email, mustUpdate] = await Promise.all([
+  const [jwt, zip, user, email, mustUpdate] = await Promise.all([
     secureStore.get('jwt'),
     preferences.getString('zip'),
-    preferences.getString('Notification'),
     preferences.getString('user'),
     preferences.getString('email'),
     preferences.getBool('mustUpdate'),
   ]);
-  return { jwt, zip, notification, user, email, mustUpdate };
+  return { jwt, zip, user, email, mustUpdate };
 }
 
 /**
@@ -135,6 +134,8 @@ export async function splashRememberMe(
   backoff = new Backoff(),
 ): Promise<void> {
   const stored = await readSession();
+  // Read here, not with the rest: this start's push set-up may have stored a new token meanwhile.
+  const notification = await preferences.getString('Notification');
   if (backoff.stopped) return;
   const { jwt } = stored;
   if (jwt === null) {
@@ -147,7 +148,7 @@ export async function splashRememberMe(
       if (status === undefined) return;
       const session = SingleTonCartClass();
       session.token = jwt;
-      session.notificationToken = stored.notification ?? undefined;
+      session.notificationToken = notification ?? undefined;
       session.fullName = stored.user ?? undefined;
       session.email = stored.email ?? undefined;
       session.currentzc = stored.zip ?? undefined;

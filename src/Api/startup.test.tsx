@@ -3,6 +3,7 @@ import { lang, tr } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { Navigator, NavigatorView } from '../navigation';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
+import { update } from '../messaging';
 import { SplashScreen } from '../screens/SplashScreen';
 import { withStandin } from '../test/standin';
 import { translations } from '../../standin/data/translations';
@@ -95,6 +96,17 @@ describe('start-up decision', () => {
       mustUpdate: true,
       Guest: false,
     });
+  });
+
+  it('a push token stored by this start while the table is on its way is the one kept', async () => {
+    standin.current.state.script('GET', '/api/ArrayLanguage', [{ delayMs: 100 }]);
+    const nav = start(stored, { jwt: 'standin-token-demo' });
+    await waitFor(() => {
+      expect(requests('/ArrayLanguage')).toHaveLength(1);
+    });
+    await update('push-token-2');
+    await landsOn(nav, 'CompaniesScreen');
+    expect(SingleTonCartClass().notificationToken).toBe('push-token-2');
   });
 
   it('token test answered 401: the rejected token and stored values kept, sign-in screen', async () => {

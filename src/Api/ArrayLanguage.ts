@@ -41,9 +41,9 @@ export async function getArrayLanguage(nav: Navigator, splash?: PageHandle): Pro
 
 async function decideOnce(nav: Navigator, first: boolean, backoff: Backoff): Promise<void> {
   lang.clear();
-  // Reading the stores has no effect of its own, so every read runs at once while the table is
-  // on its way; so does loading the likely next screen. A failure still ends this attempt, after
-  // the fetch, and only where the decision needs the value.
+  // Reading the stores has no effect of its own, so the reads (all but the push token's) run at
+  // once while the table is on its way; so does loading the likely next screen. A failure still
+  // ends this attempt, after the fetch, and only where the decision needs the value.
   const storedLanguage = settle(preferences.getString('languageapi'));
   const storedSession = settle(readStoredSession());
   // Only a returning customer goes on to the shop list; a first run must not pay for its code.

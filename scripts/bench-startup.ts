@@ -1,6 +1,8 @@
 // Start-up benchmark: the built app against a bare page that makes the same start-up requests,
-// both under 4x CPU throttling and a slow stand-in. Prints medians and app/baseline ratios.
-// Usage: npm run bench:startup [-- --runs 7 --throttle 4 --delay 300]
+// both under 4x CPU throttling and a slow stand-in. Each case is measured in alternating pairs
+// (app, bare page); the ratio of the medians comes with a bootstrap 95 % interval, and the last
+// line says whether the app meets the aim, misses it, or the runs cannot tell yet.
+// Usage: npm run bench:startup [-- --pairs 15 --max-pairs 30 --throttle 4 --delay 300 --aim 1.25]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -13,14 +15,25 @@ import { chromiumArgs, chromiumPath } from './chromium';
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+    pairs: { type: 'string', default: process.env.BENCH_PAIRS ?? '15' },
+    'max-pairs': { type: 'string', default: process.env.BENCH_MAX_PAIRS ?? '30' },
     throttle: { type: 'string', default: process.env.BENCH_THROTTLE ?? '4' },
     delay: { type: 'string', default: process.env.BENCH_DELAY_MS ?? '300' },
+    aim: { type: 'string', default: process.env.BENCH_AIM ?? '1.25' },
+    seed: { type: 'string', default: process.env.BENCH_SEED ?? '1' },
   },
 });
-const RUNS = Number(options.runs);
+const PAIRS = Number(options.pairs);
+const MAX_PAIRS = Math.max(PAIRS, Number(options['max-pairs']));
 const THROTTLE = Number(options.throttle);
 const DELAY_MS = Number(options.delay);
+const AIM = Number(options.aim);
+const SEED = Number(options.seed);
+// Fewer pairs than this cannot give a verdict: the interval is too wide to trust.
+const MIN_PAIRS_FOR_VERDICT = 15;
+// Pairs added per round once the minimum is reached and a case is still undecided.
+const EXTRA_ROUND = 5;
+const RESAMPLES = 10_000;
 const TIMEOUT_MS = 60_000;
 const TOKEN = 'standin-token-demo';
 
@@ -231,7 +244,7 @@ async function measure(browser: Browser, url: string, testCase: Case): Promise<n
   }
 }
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1
@@ -239,8 +252,92 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
-async function main(): Promise<void> {
-  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a positive integer');
+/** A small seeded generator (mulberry32), so one set of timings always gives one interval. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  const a = sorted[low] ?? NaN;
+  const b = sorted[high] ?? NaN;
+  return a + (b - a) * (at - low);
+}
+
+type Verdict = 'meets' | 'misses' | 'undecided';
+
+interface Summary {
+  pairs: number;
+  app: number;
+  baseline: number;
+  ratio: number;
+  low: number;
+  high: number;
+  verdict: Verdict;
+}
+
+// Pairs are resampled whole: both runs of a pair saw the same moment of the machine's load.
+function summarise(pairs: readonly Pair[], seed: number): Summary {
+  const app = pairs.map((p) => p.app);
+  const baseline = pairs.map((p) => p.baseline);
+  const ratio = median(app) / median(baseline);
+  const next = random(seed);
+  const ratios: number[] = [];
+  const sampleApp = new Array<number>(pairs.length);
+  const sampleBaseline = new Array<number>(pairs.length);
+  for (let r = 0; r < RESAMPLES; r++) {
+    for (let i = 0; i < pairs.length; i++) {
+      const pick = pairs[Math.floor(next() * pairs.length)];
+      sampleApp[i] = pick?.app ?? NaN;
+      sampleBaseline[i] = pick?.baseline ?? NaN;
+    }
+    ratios.push(median(sampleApp) / median(sampleBaseline));
+  }
+  ratios.sort((a, b) => a - b);
+  const low = quantile(ratios, 0.025);
+  const high = quantile(ratios, 0.975);
+  let verdict: Verdict = 'undecided';
+  if (pairs.length >= MIN_PAIRS_FOR_VERDICT) {
+    if (high <= AIM) verdict = 'meets';
+    else if (low > AIM) verdict = 'misses';
+  }
+  return {
+    pairs: pairs.length,
+    app: median(app),
+    baseline: median(baseline),
+    ratio,
+    low,
+    high,
+    verdict,
+  };
+}
+
+interface Pair {
+  app: number;
+  baseline: number;
+}
+
+function overall(verdicts: readonly Verdict[]): Verdict {
+  if (verdicts.includes('misses')) return 'misses';
+  if (verdicts.every((v) => v === 'meets')) return 'meets';
+  return 'undecided';
+}
+
+async function main(): Promise<Verdict> {
+  const counts = [PAIRS, MAX_PAIRS, THROTTLE, DELAY_MS];
+  if (!counts.every((n) => Number.isInteger(n) && n >= 0) || PAIRS < 1) {
+    throw new Error('--pairs, --max-pairs, --throttle and --delay take whole numbers');
+  }
+  if (!(AIM > 0)) throw new Error('--aim takes a positive ratio');
   const executablePath = chromiumPath();
   if (executablePath === undefined) {
     throw new Error('no chromium found: install it or set CHROMIUM_PATH');
@@ -270,40 +367,70 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   console.log(
-    `${RUNS} runs per case and page, CPU throttled ${THROTTLE}x, stand-in delay ${DELAY_MS} ms`,
+    `${PAIRS} to ${MAX_PAIRS} pairs per case, CPU throttled ${THROTTLE}x, stand-in delay ${DELAY_MS} ms, aim <= ${AIM}`,
   );
 
   try {
-    const results: { name: string; app: number; baseline: number }[] = [];
+    // One unmeasured round warms the OS caches and the static server.
     for (const testCase of cases) {
-      // One unmeasured round warms the OS caches and the static server.
       await measure(browser, `${url}/`, testCase);
       await measure(browser, `${url}/baseline.html`, testCase);
-      const app: number[] = [];
-      const baseline: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        // Alternating which goes first keeps drift from favouring one side.
-        const appFirst = run % 2 === 0;
-        if (appFirst) app.push(await measure(browser, `${url}/`, testCase));
-        baseline.push(await measure(browser, `${url}/baseline.html`, testCase));
-        if (!appFirst) app.push(await measure(browser, `${url}/`, testCase));
+    }
+    const pairs = new Map<string, Pair[]>(cases.map((c) => [c.name, []]));
+    const pending = new Set(cases.map((c) => c.name));
+    let round = 0;
+    while (pending.size > 0) {
+      // The cases take turns within a round, and which page goes first alternates, so a
+      // change in the machine's load falls on both sides alike.
+      for (const [index, testCase] of cases.entries()) {
+        const list = pairs.get(testCase.name);
+        if (!list || !pending.has(testCase.name)) continue;
+        const appFirst = (round + index) % 2 === 0;
+        let app = NaN;
+        let baseline = NaN;
+        if (appFirst) app = await measure(browser, `${url}/`, testCase);
+        baseline = await measure(browser, `${url}/baseline.html`, testCase);
+        if (!appFirst) app = await measure(browser, `${url}/`, testCase);
+        list.push({ app, baseline });
       }
-      const row = { name: testCase.name, app: median(app), baseline: median(baseline) };
-      results.push(row);
+      round++;
+      if (round < PAIRS) continue;
+      // Past the minimum, a decided case stops; an undecided one gets more pairs, up to the cap.
+      for (const name of [...pending]) {
+        const list = pairs.get(name) ?? [];
+        const { verdict } = summarise(list, SEED);
+        const atCap = list.length >= MAX_PAIRS;
+        const roundEnd = (list.length - PAIRS) % EXTRA_ROUND === 0;
+        if (atCap || (roundEnd && verdict !== 'undecided')) pending.delete(name);
+      }
+    }
+
+    const verdicts: Verdict[] = [];
+    console.log('');
+    for (const testCase of cases) {
+      const list = pairs.get(testCase.name) ?? [];
       console.log(
-        `${row.name}: app ${app.map((ms) => ms.toFixed(0)).join(' ')} | baseline ${baseline
-          .map((ms) => ms.toFixed(0))
-          .join(' ')}`,
+        `${testCase.name}: app ${list.map((p) => p.app.toFixed(0)).join(' ')}\n` +
+          `${' '.repeat(testCase.name.length)}  bare ${list.map((p) => p.baseline.toFixed(0)).join(' ')}`,
       );
     }
     console.log('');
-    for (const row of results) {
+    for (const testCase of cases) {
+      const s = summarise(pairs.get(testCase.name) ?? [], SEED);
+      verdicts.push(s.verdict);
       console.log(
-        `${row.name.padEnd(13)} app median ${row.app.toFixed(0).padStart(5)} ms  baseline median ${row.baseline
+        `${testCase.name.padEnd(13)} ${String(s.pairs).padStart(2)} pairs  app median ${s.app
           .toFixed(0)
-          .padStart(5)} ms  ratio ${(row.app / row.baseline).toFixed(2)} (aim <= 1.25)`,
+          .padStart(
+            5,
+          )} ms  bare median ${s.baseline.toFixed(0).padStart(5)} ms  ratio ${s.ratio.toFixed(
+          2,
+        )}  95 % interval [${s.low.toFixed(2)}, ${s.high.toFixed(2)}]  ${s.verdict}`,
       );
     }
+    const verdict = overall(verdicts);
+    console.log(`verdict: ${verdict} (aim: upper end of the interval <= ${AIM} in every case)`);
+    return verdict;
   } finally {
     await browser.close();
     server.close();
@@ -311,6 +438,7 @@ async function main(): Promise<void> {
 }
 
 main().then(
+  // Any verdict is a finished run; a non-zero exit would make npm print its own lines after it.
   () => {
     process.exit(0);
   },

@@ -1,7 +1,9 @@
 import './platform/polyfills';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
+// The first screens show only the app's own texts, in Latin letters (Open Sans has no Arabic):
+// the other character sets come once the splash has gone, see below.
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
 import './theme.css';
 import './widgets/widgets.css';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
@@ -20,7 +22,7 @@ import {
   provideFirstRunLanguage,
 } from './navigation/routes';
 import { SplashLanguageScreen } from './screens/SplashLanguageScreen';
-import { SplashScreen } from './screens/SplashScreen';
+import { SplashScreen, startDecision } from './screens/SplashScreen';
 import { testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
 import { ToastHost } from './widgets/Toasts';
@@ -51,6 +53,12 @@ function rootNavigator(): Navigator {
   navigatorKey.current = nav;
   messaging.setUpMessaging(nav);
   registerTestHook('openScreen', (name: string) => testScreens[name]?.(nav));
+  const splash = nav.top?.handle;
+  if (splash) {
+    startDecision(nav, splash);
+    // Shop, product and customer names can be in any script; every later screen may show them.
+    void splash.result.then(() => import('./fonts')).catch(() => undefined);
+  }
   return nav;
 }
 
@@ -77,6 +85,8 @@ export function MyApp() {
 
 const root = document.getElementById('root');
 if (root) {
+  // The start-up decision begins now, not once React has drawn the splash.
+  rootNavigator();
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -11,33 +11,42 @@ import {
 } from '../navigation/routes';
 import { EARLY_LANGUAGES_KEY } from '../constants/defaults';
 import { apiUrl, decodeBody, get, NoAnswer, parseJson, type Answer } from './http';
-import { pauseBeforeRetry } from './retry';
+import { Backoff, RetriesStopped } from './retry';
 import { testToken } from './TestToken';
 import { log } from '../platform/log';
 
 /**
  * The start-up decision: translations first, then the stored language, session and token.
- * Every failure before the token test starts a fresh attempt; the splash stays meanwhile.
+ * Every failure before the token test starts a fresh attempt; the splash stays meanwhile. One
+ * back-off paces every repetition of the decision and stops when the splash leaves the stack.
  */
 export async function getArrayLanguage(nav: Navigator, splash?: PageHandle): Promise<void> {
-  // Attempts end when the splash has gone (a reopened splash runs its own decision).
-  for (let attempt = 0; splash?.isOpen ?? true; attempt++) {
+  const backoff = new Backoff();
+  // A reopened splash runs a decision of its own; this one ends with its splash.
+  if (splash) {
+    if (!splash.isOpen) return;
+    void splash.result.then(() => {
+      backoff.stop();
+    });
+  }
+  for (let first = true; !backoff.stopped; first = false) {
     try {
-      await decideOnce(nav, attempt === 0);
+      await decideOnce(nav, first, backoff);
       return;
     } catch (error) {
       log.warn('start-up attempt failed:', error instanceof Error ? error.message : error);
-      await pauseBeforeRetry(attempt);
+      if (!(await backoff.pause())) return;
     }
   }
 }
 
-async function decideOnce(nav: Navigator, first: boolean): Promise<void> {
+async function decideOnce(nav: Navigator, first: boolean, backoff: Backoff): Promise<void> {
   lang.clear();
-  // Reading the stores has no effect of its own, so it runs while the table is on its way; so
-  // does loading the likely next screen. A failure still ends this attempt, after the fetch.
+  // Reading the stores has no effect of its own, so the reads (all but the push token's) run at
+  // once while the table is on its way; so does loading the likely next screen. A failure still
+  // ends this attempt, after the fetch, and only where the decision needs the value.
   const storedLanguage = settle(preferences.getString('languageapi'));
-  const storedJwt = settle(secureStore.get('jwt'));
+  const storedSession = settle(readStoredSession());
   // Only a returning customer goes on to the shop list; a first run must not pay for its code.
   void storedLanguage()
     .then((code) => (code === null ? undefined : companiesScreen.load()))
@@ -53,12 +62,13 @@ async function decideOnce(nav: Navigator, first: boolean): Promise<void> {
   fillLanguages(table as Record<string, unknown>);
 
   const stored = await storedLanguage();
+  if (backoff.stopped) return;
   if (stored === null) {
     openFirstRunLanguage(nav);
     return;
   }
   SingleTonCartClass().language = stored;
-  await splashRememberMe(nav, storedJwt);
+  await splashRememberMe(nav, storedSession, backoff);
 }
 
 interface EarlyAnswer {
@@ -95,33 +105,55 @@ function settle<T>(read: Promise<T>): () => Promise<T> {
   };
 }
 
-/** Restores the stored session; with a token, the test runs on without being awaited. */
-export async function splashRememberMe(
-  nav: Navigator,
-  readJwt: () => Promise<string | null> = () => secureStore.get('jwt'),
-): Promise<void> {
-  const jwt = await readJwt();
-  const [zip, notification, user, email, mustUpdate] = await Promise.all([
+/** The stored session as the start-up reads it before the translations arrive. */
+export interface StoredSession {
+  jwt: string | null;
+  zip: string | null;
+  user: string | null;
+  email: string | null;
+  mustUpdate: boolean | null;
+}
+
+async function readStoredSession(): Promise<StoredSession> {
+  const [jwt, zip, user, email, mustUpdate] = await Promise.all([
+    secureStore.get('jwt'),
     preferences.getString('zip'),
-    preferences.getString('Notification'),
     preferences.getString('user'),
     preferences.getString('email'),
     preferences.getBool('mustUpdate'),
   ]);
+  return { jwt, zip, user, email, mustUpdate };
+}
+
+/**
+ * Restores the stored session; with a token, the test runs on without being awaited. Nothing
+ * opens once the back-off has been stopped (the splash has gone).
+ */
+export async function splashRememberMe(
+  nav: Navigator,
+  readSession: () => Promise<StoredSession> = readStoredSession,
+  backoff = new Backoff(),
+): Promise<void> {
+  const stored = await readSession();
+  // Read here, not with the rest: this start's push set-up may have stored a new token meanwhile.
+  const notification = await preferences.getString('Notification');
+  if (backoff.stopped) return;
+  const { jwt } = stored;
   if (jwt === null) {
     SingleTonCartClass().Guest = true;
     await openCompanies(nav);
     return;
   }
-  void confirmStoredToken(jwt)
+  void confirmStoredToken(jwt, backoff)
     .then(async (status) => {
+      if (status === undefined) return;
       const session = SingleTonCartClass();
       session.token = jwt;
       session.notificationToken = notification ?? undefined;
-      session.fullName = user ?? undefined;
-      session.email = email ?? undefined;
-      session.currentzc = zip ?? undefined;
-      session.mustUpdate = mustUpdate ?? undefined;
+      session.fullName = stored.user ?? undefined;
+      session.email = stored.email ?? undefined;
+      session.currentzc = stored.zip ?? undefined;
+      session.mustUpdate = stored.mustUpdate ?? undefined;
       await (status === 200 ? openCompanies(nav) : openLogin(nav));
     })
     .catch((error: unknown) => {
@@ -132,14 +164,18 @@ export async function splashRememberMe(
     });
 }
 
-// A test that gets no answer is tried again, paced like the translation fetch.
-async function confirmStoredToken(jwt: string): Promise<200 | 401> {
-  for (let attempt = 0; ; attempt++) {
+// A test that gets no answer is tried again on the decision's own back-off, so a 500 after a
+// lost answer still waits its turn. Undefined when the back-off stopped: nothing is to open.
+async function confirmStoredToken(jwt: string, backoff: Backoff): Promise<200 | 401 | undefined> {
+  for (;;) {
     try {
-      return (await testToken(jwt)).status === 200 ? 200 : 401;
+      const { status } = await testToken(jwt, backoff);
+      if (backoff.stopped) return undefined;
+      return status === 200 ? 200 : 401;
     } catch (error) {
+      if (error instanceof RetriesStopped) return undefined;
       if (!(error instanceof NoAnswer)) throw error;
-      await pauseBeforeRetry(attempt);
+      if (!(await backoff.pause())) return undefined;
     }
   }
 }

@@ -5,6 +5,7 @@ import { Navigator, NavigatorView } from '../navigation';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { provideFirstRunLanguage } from '../navigation/routes';
 import { SplashLanguageScreen } from '../screens/SplashLanguageScreen';
+import { update } from '../messaging';
 import { SplashScreen } from '../screens/SplashScreen';
 import { withStandin } from '../test/standin';
 import { translations } from '../../standin/data/translations';
@@ -101,6 +102,17 @@ describe('start-up decision', () => {
     });
   });
 
+  it('a push token stored by this start while the table is on its way is the one kept', async () => {
+    standin.current.state.script('GET', '/api/ArrayLanguage', [{ delayMs: 100 }]);
+    const nav = start(stored, { jwt: 'standin-token-demo' });
+    await waitFor(() => {
+      expect(requests('/ArrayLanguage')).toHaveLength(1);
+    });
+    await update('push-token-2');
+    await landsOn(nav, 'CompaniesScreen');
+    expect(SingleTonCartClass().notificationToken).toBe('push-token-2');
+  });
+
   it('token test answered 401: the rejected token and stored values kept, sign-in screen', async () => {
     const nav = start({ languageapi: 'en', user: 'Stored Name' }, { jwt: 'expired-token' });
     await landsOn(nav, 'LoginScreen');
@@ -157,5 +169,45 @@ describe('start-up decision', () => {
     });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(nav.stack.map((p) => p.handle.name)).toEqual(['SplashScreen']);
+  });
+});
+
+// Lets real time pass for a case that shows something does not happen.
+const during = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('repetitions of the start-up', () => {
+  it('a token test without an answer does not reset the pace: the 500 after it waits', async () => {
+    retryPacing.firstMs = 60_000;
+    retryPacing.maxMs = 60_000;
+    standin.current.state.script('GET', '/api/account/testtoken', [
+      { drop: true },
+      { status: 500 },
+    ]);
+    const nav = start({ languageapi: 'en' }, { jwt: 'standin-token-demo' });
+    await waitFor(() => {
+      expect(requests('/account/testtoken').map((r) => r.status)).toEqual(['dropped', 500]);
+    });
+    await during(100);
+    expect(requests('/account/testtoken')).toHaveLength(2);
+    expect(nav.stack.map((p) => p.handle.name)).toEqual(['SplashScreen']);
+  });
+
+  it.each([
+    { what: 'translations without an answer', path: '/ArrayLanguage', step: { drop: true } },
+    { what: 'token tests without an answer', path: '/account/testtoken', step: { drop: true } },
+    { what: 'token tests answered 500', path: '/account/testtoken', step: { status: 500 } },
+    { what: 'a late token answer', path: '/account/testtoken', step: { delayMs: 150 } },
+  ] as const)('$what: nothing more once the splash has gone', async ({ path, step }) => {
+    standin.current.state.script('GET', `/api${path}`, Array(50).fill(step));
+    const nav = start({ languageapi: 'en' }, { jwt: 'standin-token-demo' });
+    await waitFor(() => {
+      expect(requests(path).length).toBeGreaterThanOrEqual(1);
+    });
+    nav.replaceAll(<p />, { name: 'Elsewhere' });
+    // A request already under way may still be counted; none may follow it.
+    const sent = requests(path).length;
+    await during(300);
+    expect(requests(path).length).toBeLessThanOrEqual(sent + 1);
+    expect(nav.stack.map((p) => p.handle.name)).toEqual(['Elsewhere']);
   });
 });

@@ -1,16 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getArrayLanguage } from '../Api/ArrayLanguage';
-import { useNavigator, usePage } from '../navigation';
+import { useNavigator, usePage, type Navigator, type PageHandle } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { ThreeBounce } from '../widgets/spinners';
 import './SplashScreen.css';
+
+const decided = new WeakSet<PageHandle>();
+
+/**
+ * Starts the decision of one splash page, once. The app starts it for its first splash before
+ * anything renders, so the requests do not wait for the first frame; a splash opened later
+ * starts its own when it mounts.
+ */
+export function startDecision(nav: Navigator, splash: PageHandle): void {
+  if (decided.has(splash)) return;
+  decided.add(splash);
+  void getArrayLanguage(nav, splash);
+}
 
 /** The first page: the logo grows while the start-up decision runs. */
 export function SplashScreen() {
   const nav = useNavigator();
   const page = usePage();
   const [spinner, setSpinner] = useState(false);
-  const started = useRef(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -22,11 +34,14 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    // Once per splash, also under a development double mount.
-    if (started.current) return;
-    started.current = true;
-    // Its own task, so the first frame never waits for the network.
-    setTimeout(() => void getArrayLanguage(nav, page), 0);
+    // Its own task, so the first frame never waits for the network; once per splash, also
+    // under a development double mount.
+    const timer = setTimeout(() => {
+      startDecision(nav, page);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
   }, [nav, page]);
 
   return (

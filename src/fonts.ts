@@ -1,0 +1,5 @@
+// Every character set of the three weights in use, loaded after the first screen: the start-up
+// carries only the Latin ones (main.tsx). The Latin rules repeat here and share their files.
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/700.css';

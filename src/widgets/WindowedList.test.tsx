@@ -177,3 +177,50 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
     expect(space).toBeEmptyDOMElement();
   });
 });
+
+describe('WindowedList with measured rows', () => {
+  // Rows of text that wrap: even rows take one line (30 px), odd ones three (80 px).
+  const drawnHeight = (index: number) => (index % 2 === 0 ? 30 : 80);
+
+  function show(laidOut: boolean) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const index = this.getAttribute('data-index');
+      return laidOut && index !== null ? drawnHeight(Number(index)) : 0;
+    });
+    render(
+      <WindowedList
+        items={numbered(100)}
+        getKey={byId}
+        rowHeight={50}
+        measureRows
+        renderRow={plainRow}
+        overscan={0}
+        initialRect={VIEW}
+      />,
+    );
+  }
+
+  it('places each drawn row below the height its content took', () => {
+    show(true);
+
+    const tops = rows().map((row) => row.style.transform);
+    expect(tops.slice(0, 4)).toEqual([
+      'translate3d(0px, 0px, 0px)',
+      'translate3d(0px, 30px, 0px)',
+      'translate3d(0px, 110px, 0px)',
+      'translate3d(0px, 140px, 0px)',
+    ]);
+    // Rows take their content's height rather than a fixed one.
+    expect(rows()[0]?.style.height).toBe('');
+  });
+
+  it('keeps the estimate where nothing is laid out', () => {
+    show(false);
+
+    // 500 px of view at the estimated 50 px: ten rows.
+    expect(shownIds()).toEqual(numbered(10).map((item) => item.id));
+    expect(rows()[9]?.style.transform).toBe('translate3d(0px, 450px, 0px)');
+  });
+});

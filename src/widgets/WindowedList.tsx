@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, type ReactNode, type Ref } from 'react';
 import {
+  measureElement,
   observeElementRect,
   useVirtualizer,
   type Rect,
@@ -15,6 +16,11 @@ export interface WindowedListProps<T> {
   getKey: (item: T) => RowKey;
   /** Fixed row height in px, or one per item (it must be cheap: it runs for every item). */
   rowHeight: number | ((item: T, index: number) => number);
+  /**
+   * Rows take the height of their content, measured once drawn (rows of text that may wrap);
+   * `rowHeight` is then only the estimate for the rows not drawn yet.
+   */
+  measureRows?: boolean;
   /** Keep it stable (useCallback): a new function redraws every row in the window. */
   renderRow: (item: T, index: number) => ReactNode;
   /** Scrolls with the list, above the first row. */
@@ -40,7 +46,8 @@ const DEFAULT_OVERSCAN = 4;
 interface RowProps<T> {
   item: T;
   index: number;
-  height: number;
+  /** Undefined for a measured row, which takes its content's height. */
+  height: number | undefined;
   count: number;
   renderRow: (item: T, index: number) => ReactNode;
   register: (node: HTMLDivElement | null) => void;
@@ -74,6 +81,7 @@ export function WindowedList<T>({
   items,
   getKey,
   rowHeight,
+  measureRows = false,
   renderRow,
   header,
   footer,
@@ -132,8 +140,20 @@ export function WindowedList<T>({
       observeElementRect(instance, (rect) => {
         onRect(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect);
       }),
-    // Heights are fixed: registered rows are positioned, never measured.
-    useCachedMeasurements: true,
+    // Fixed heights: registered rows are positioned, never measured. Measured rows report their
+    // own height; without a layout (jsdom) they report 0 and keep their estimate.
+    useCachedMeasurements: !measureRows,
+    ...(measureRows
+      ? {
+          measureElement: (
+            element: HTMLDivElement,
+            entry: ResizeObserverEntry | undefined,
+            instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+          ) =>
+            measureElement(element, entry, instance) ||
+            heightAt(instance.indexFromElement(element)),
+        }
+      : {}),
     directDomUpdates: true,
     directDomUpdatesMode: 'transform',
   });
@@ -155,7 +175,7 @@ export function WindowedList<T>({
             key={row.key}
             item={items[row.index] as T}
             index={row.index}
-            height={row.size}
+            height={measureRows ? undefined : row.size}
             count={items.length}
             renderRow={renderRow}
             register={virtualizer.measureElement}

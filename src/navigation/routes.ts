@@ -128,6 +128,10 @@ export const yourOrderScreen = lazyScreen(
   'YourOrderScreen',
   () => import('../screens/YourOrderScreen'),
 );
+export const yourOrdersDetails1Screen = lazyScreen<{
+  OrderID: string;
+  OrderAuto: number | undefined;
+}>('YourOrdersDetails1', () => import('../screens/YourOrdersDetails1'));
 
 // The first-run language screen comes with the first load, as a first start must not wait for
 // a chunk: the app's entry hands it over before the splash decides.
@@ -230,4 +234,13 @@ export async function pushPrivacyPolicyCondition(nav: Navigator, page: number): 
 /** The customer's orders over the current screen. */
 export async function pushYourOrders(nav: Navigator): Promise<void> {
   await pushOver(nav, yourOrderScreen, {});
+}
+
+/** One order's details over the current screen: the order's id and the number shown for it. */
+export async function pushYourOrdersDetails1(
+  nav: Navigator,
+  orderId: string,
+  orderAuto: number | undefined,
+): Promise<void> {
+  await pushOver(nav, yourOrdersDetails1Screen, { OrderID: orderId, OrderAuto: orderAuto });
 }

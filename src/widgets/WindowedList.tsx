@@ -140,8 +140,10 @@ export function WindowedList<T>({
       observeElementRect(instance, (rect) => {
         onRect(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect);
       }),
-    // Fixed heights: registered rows are positioned, never measured. Measured rows report their
-    // own height; without a layout (jsdom) they report 0 and keep their estimate.
+    // Fixed heights: registered rows are positioned, never measured. Measured rows take their
+    // height from the resize observer, which reports all rows of a frame at once after layout;
+    // reading each row's height as it is registered would force one layout per row. Until then,
+    // and without a layout (jsdom), a row keeps its last height or its estimate.
     useCachedMeasurements: !measureRows,
     ...(measureRows
       ? {
@@ -149,9 +151,11 @@ export function WindowedList<T>({
             element: HTMLDivElement,
             entry: ResizeObserverEntry | undefined,
             instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
-          ) =>
-            measureElement(element, entry, instance) ||
-            heightAt(instance.indexFromElement(element)),
+          ) => {
+            const index = instance.indexFromElement(element);
+            const known = instance.itemSizeCache.get(keyAt(index)) ?? heightAt(index);
+            return entry === undefined ? known : measureElement(element, entry, instance) || known;
+          },
         }
       : {}),
     directDomUpdates: true,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { getNotifications } from '../Api/GetNotifications';
 import { NoAnswer } from '../Api/http';
 import { readNotificationStatusId, setAsRead } from '../Api/SetNotiAsRead';
@@ -19,18 +19,26 @@ import './NotificationScreen.css';
 /** A row's height before it is drawn and measured: a one-line message and its date. */
 const ESTIMATED_ROW_HEIGHT = 64;
 
+const SHOWN: readonly (keyof Noti)[] = ['NotificationId', 'Message', 'CreationDate'];
+
 /**
  * The notifications of a list answer in its order; undefined unless the body is a JSON array of
- * objects. Numbers keep the text they had on the wire.
+ * objects. A number among the shown values keeps the text it had on the wire.
  */
 export function readNotifications(body: string): Noti[] | undefined {
   let json: unknown;
   try {
-    json = parseJsonKeepingNumbers(body);
+    json = JSON.parse(body);
   } catch {
     return undefined;
   }
   if (!Array.isArray(json) || !json.every(isJsonObject)) return undefined;
+  // Noting every number's wire text costs a parse several times slower, on the UI thread; only
+  // a list that shows a number pays for it.
+  if (json.some((element) => SHOWN.some((key) => typeof element[key] === 'number'))) {
+    json = parseJsonKeepingNumbers(body);
+    if (!Array.isArray(json)) return undefined;
+  }
   return json.map(readNoti);
 }
 
@@ -98,8 +106,13 @@ export function NotificationScreen() {
     // Once per opening, also under a development double mount; never refreshed while open.
     if (started.current) return;
     started.current = true;
+    // The list is drawn in short slices that let taps and frames through.
     const show = (next: View) => {
-      if (page.isOpen) setView(next);
+      if (page.isOpen) {
+        startTransition(() => {
+          setView(next);
+        });
+      }
     };
     getNotifications().then(
       (answer) => {

@@ -61,6 +61,14 @@ function layOut(): void {
     }
   }
   vi.stubGlobal('ResizeObserver', NoObserver);
+  // Frames come at once: the page beside the shown one is drawn after the first.
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    queueMicrotask(() => {
+      callback(performance.now());
+    });
+    return 1;
+  });
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
   vi.stubGlobal('IntersectionObserver', NoObserver);
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: false,

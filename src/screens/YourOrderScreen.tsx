@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -321,6 +322,17 @@ export function YourOrderScreen() {
   const generations = useRef<number[]>(tabs.map(() => 0));
   const started = useRef(false);
   const baseId = useId();
+  // The opening draws the page on screen only; the page beside it and the carousel follow in a
+  // task of their own, after the first frame (Embla measures every page as it starts).
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setSettled(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   const [emblaOptions] = useState(() => ({ watchDrag: tabs.length > 1 }));
   const [viewportRef, embla] = useEmblaCarousel(emblaOptions);
 
@@ -337,13 +349,18 @@ export function YourOrderScreen() {
             setViews((current) => current.map((old, i) => (i === index ? view : old)));
           };
           show({ kind: 'reading' });
+          let arrived: PageView;
           try {
             const orders = await tab.read();
-            show(orders ? { kind: 'orders', orders } : { kind: 'failed' });
+            arrived = orders ? { kind: 'orders', orders } : { kind: 'failed' };
           } catch (error) {
             log.warn('orders: a list was not read', error instanceof Error ? error.message : '');
-            show({ kind: 'failed' });
+            arrived = { kind: 'failed' };
           }
+          // A list is drawn in short slices that let taps and frames through.
+          startTransition(() => {
+            show(arrived);
+          });
         }),
       ).then(() => undefined),
   }));
@@ -417,7 +434,7 @@ export function YourOrderScreen() {
     >
       <ConnectivityGuard onReconnect={() => void screenState.readLists()}>
         {/* The pages follow the tabs from left to right, in Arabic too, as the bar does. */}
-        <div className="qm-orders__viewport" ref={viewportRef} dir="ltr">
+        <div className="qm-orders__viewport" ref={settled ? viewportRef : undefined} dir="ltr">
           <div className="qm-orders__pages">
             {tabs.map((tab, index) => (
               <section
@@ -430,7 +447,11 @@ export function YourOrderScreen() {
                 inert={index !== selected}
               >
                 <OrdersPage
-                  view={views[index] ?? { kind: 'reading' }}
+                  view={
+                    settled || index === selected
+                      ? (views[index] ?? { kind: 'reading' })
+                      : { kind: 'reading' }
+                  }
                   screenState={screenState}
                   statusList={statusList}
                   label={tab.title}

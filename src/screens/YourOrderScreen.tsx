@@ -2,6 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useRef,
@@ -261,16 +262,21 @@ function PageMessage({ picture, text }: { picture: string; text: string }) {
 const orderKey = (order: Order) => order.OrderID ?? `#${order.OrderAuto ?? ''}`;
 
 function OrdersPage({
-  view,
+  view: latest,
+  shown,
   screenState,
   statusList,
   label,
 }: {
   view: PageView;
+  /** The page on screen; the others draw their lists after it, in passes of their own. */
+  shown: boolean;
   screenState: OrdersScreenState;
   statusList: RefObject<OrderStatus[]>;
   label: string;
 }) {
+  const deferred = useDeferredValue(latest);
+  const view = shown ? latest : deferred;
   const scrollRef = useRef<HTMLDivElement>(null);
   const renderRow = useCallback(
     (order: Order) => <ListItem screenState={screenState} order={order} statusList={statusList} />,
@@ -286,6 +292,8 @@ function OrdersPage({
         getKey={orderKey}
         rowHeight={ORDER_ROW_HEIGHT}
         renderRow={renderRow}
+        // Cards are tall: two beyond each edge cover a fling's first frames.
+        overscan={2}
         scrollbar
         className="qm-orders__list"
       />
@@ -380,8 +388,14 @@ export function YourOrderScreen() {
     void screenState.readLists();
   });
 
+  // A tab tapped before the carousel started is where it starts.
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  });
   useEffect(() => {
     if (!embla) return undefined;
+    embla.scrollTo(selectedRef.current, true);
     const follow = () => {
       setSelected(embla.selectedScrollSnap());
     };
@@ -452,6 +466,7 @@ export function YourOrderScreen() {
                       ? (views[index] ?? { kind: 'reading' })
                       : { kind: 'reading' }
                   }
+                  shown={index === selected}
                   screenState={screenState}
                   statusList={statusList}
                   label={tab.title}

@@ -50,7 +50,9 @@ function rootNavigator(): Navigator {
   const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
   navigatorKey.current = nav;
   messaging.setUpMessaging(nav);
-  registerTestHook('openScreen', (name: string) => testScreens[name]?.(nav));
+  registerTestHook('openScreen', (name: string, options?: Record<string, unknown>) =>
+    testScreens[name]?.(nav, options),
+  );
   return nav;
 }
 

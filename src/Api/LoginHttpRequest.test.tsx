@@ -20,7 +20,6 @@ import {
   setProfileModel,
 } from '../../standin/data/signin';
 import { translations } from '../../standin/data/translations';
-import { clearSignedInToast } from './UserInfoHttpRequest';
 
 const standin = withStandin();
 const en = translations.en;
@@ -53,7 +52,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearSignedInToast();
+  act(() => {
+    resetToastsForTests();
+  });
   if (savedAppInfo) setAppInfo(savedAppInfo);
   if (savedLauncher) setStoreLauncher(savedLauncher);
 });

@@ -5,8 +5,8 @@ import { isJsonObject, readInteger, readJsonObject, readText } from '../models/r
 import type { Navigator, PageHandle } from '../navigation';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { styledToast, successToast } from '../widgets/Toasts';
 import { openCompanies } from '../navigation/routes';
-import { styledToast } from '../widgets/Toasts';
 import { apiUrl, bearer, NoAnswer, postForm, type Answer } from './http';
 import type { SignInTexts } from './LoginHttpRequest';
 import { sendNotificationToken } from './SendNotificationToken';
@@ -157,39 +157,10 @@ export async function UserInfoHttpRequest(
       .setString('languageapi', session.language)
       .catch(logFailure('"languageapi" not stored'));
     busy.close();
-    signedInToast(tr('SuccessedLogin'));
+    successToast(tr('SuccessedLogin'));
     await openCompanies(nav);
     return answer;
   } finally {
     busy.close();
   }
-}
-
-// styledToast takes no colour (on the phone it is the system's own toast), so the app's one green
-// message is drawn here, above every page like the other toasts.
-let shown: { lane: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
-
-const SIGNED_IN_TOAST_MS = 5000;
-
-/** The green "signed in" toast at the top of the screen, long. Shown as text, never as markup. */
-export function signedInToast(message: string): void {
-  clearSignedInToast();
-  const lane = document.createElement('div');
-  lane.className = 'qm-toast-lane qm-toast-lane--styled';
-  const toast = document.createElement('div');
-  toast.className = 'qm-toast qm-toast--styled';
-  toast.setAttribute('role', 'alert');
-  toast.style.background = '#4caf50';
-  toast.style.fontSize = '16px';
-  toast.textContent = message;
-  lane.append(toast);
-  document.body.append(lane);
-  shown = { lane, timer: setTimeout(clearSignedInToast, SIGNED_IN_TOAST_MS) };
-}
-
-export function clearSignedInToast(): void {
-  if (!shown) return;
-  clearTimeout(shown.timer);
-  shown.lane.remove();
-  shown = undefined;
 }

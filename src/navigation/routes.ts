@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { Product } from '../models/Product';
 import type { ProductUnit } from '../models/ProductUnit';
-import type { LoginScreenProps } from '../screens/LoginScreen';
+import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
 import type { Navigator, PageHandle } from './navigator';
@@ -81,7 +81,7 @@ export const companiesScreen = lazyScreen(
 );
 export const loginScreen = lazyScreen<LoginScreenProps>(
   'LoginScreen',
-  () => import('../screens/LoginScreen'),
+  () => import('../screens/login/LoginScreen'),
 );
 export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
   'HomeScreen',
@@ -105,7 +105,7 @@ export const selectLanguageScreen = lazyScreen(
 );
 export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
   'SignUpScreen',
-  () => import('../screens/SignUpScreen'),
+  () => import('../screens/signup/SignUpScreen'),
 );
 export const myProfileScreen = lazyScreen(
   'MyProfileScreen',

@@ -1,25 +1,14 @@
 import { isRtl, tr } from '../constants/Languages';
 import { usePage } from '../navigation';
+import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
+import { PageFrame } from '../widgets/PageFrame';
 
 interface Props {
   /** True when entered from the cart on the way to checkout. */
   bol: boolean;
 }
-
-const iconButton = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  color: '#fff',
-  cursor: 'pointer',
-} as const;
 
 const bottomButton = {
   display: 'flex',
@@ -43,24 +32,22 @@ const bottomButton = {
  */
 export function AddressScreen(_props: Props) {
   const page = usePage();
+  const rtl = isRtl();
   const close = () => {
     page.close();
   };
   return (
     <ConnectivityGuard>
-      <div className="qm-screen" dir={isRtl() ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
-        <header className="qm-appbar" style={{ gap: 8, paddingInline: 4 }}>
-          <button type="button" style={iconButton} aria-label={tr('Back')} onClick={close}>
-            <MenuIcon name="back" size={24} mirrored={isRtl()} />
+      <PageFrame
+        dir={rtl ? 'rtl' : 'ltr'}
+        bar={<AppBar title={tr('AddressList')} back={close} dir={rtl ? 'rtl' : 'ltr'} />}
+        footer={
+          <button type="button" style={bottomButton} onClick={close}>
+            <MenuIcon name="back" size={20} mirrored={rtl} />
+            {tr('Back').toUpperCase()}
           </button>
-          <h1>{tr('AddressList')}</h1>
-        </header>
-        <main className="qm-screen__body" />
-        <button type="button" style={bottomButton} onClick={close}>
-          <MenuIcon name="back" size={20} mirrored={isRtl()} />
-          {tr('Back').toUpperCase()}
-        </button>
-      </div>
+        }
+      />
     </ConnectivityGuard>
   );
 }

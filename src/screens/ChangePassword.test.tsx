@@ -10,7 +10,6 @@ import { withStandin } from '../test/standin';
 import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
-import { validateConfirmPassword, validateField, validatePassword } from './ChangePassword';
 import { pushChangePassword } from '../navigation/routes';
 
 const standin = withStandin();
@@ -30,38 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     resetToastsForTests();
-  });
-});
-
-describe('validators', () => {
-  it.each([
-    ['', t('FieldCBEmpty')],
-    ['x', undefined],
-    [' ', undefined],
-  ])('old password %j → %j', (value, error) => {
-    expect(validateField(value)).toBe(error);
-  });
-
-  it.each([
-    ['', `${t('EnterPassword')}\n`],
-    ['abcde', t('PasswordSixCharacters')],
-    ['abcdef', undefined],
-    // Counted in UTF-16 code units: two emoji are four.
-    ['😀😀', t('PasswordSixCharacters')],
-    ['😀😀😀', undefined],
-    ['      ', undefined],
-  ])('new password %j → %j', (value, error) => {
-    expect(validatePassword(value)).toBe(error);
-  });
-
-  it.each([
-    ['', 'secret-1', t('EnterCP')],
-    ['secret-1', 'secret-1', undefined],
-    ['Secret-1', 'secret-1', t('PasswordNMatched')],
-    ['secret-1 ', 'secret-1', t('PasswordNMatched')],
-    ['secret-1', '', t('PasswordNMatched')],
-  ])('confirmation %j against %j → %j', (value, newPassword, error) => {
-    expect(validateConfirmPassword(value, newPassword)).toBe(error);
   });
 });
 

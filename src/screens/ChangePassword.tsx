@@ -1,30 +1,19 @@
-import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { changePassword } from '../Api/changePassword';
 import { tr } from '../constants/Languages';
 import { signOutLocally } from '../Api/LogoutUser';
 import { useNavigator, usePage, type Navigator } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import {
+  PasswordField,
+  validateConfirmPassword,
+  validateFilled,
+  validateNewPassword,
+} from '../widgets/form';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { useWaveClipPath } from '../widgets/logo_widget';
 import './ChangePassword.css';
 import { log } from '../platform/log';
-
-/** Old password: anything typed; only the back-end judges it. */
-export function validateField(value: string): string | undefined {
-  return value === '' ? tr('FieldCBEmpty') : undefined;
-}
-
-/** New password: at least 6 UTF-16 code units. */
-export function validatePassword(value: string): string | undefined {
-  if (value === '') return `${tr('EnterPassword')}\n`;
-  return value.length < 6 ? tr('PasswordSixCharacters') : undefined;
-}
-
-/** Confirmation: exactly the new password's current text, letter case included. */
-export function validateConfirmPassword(value: string, newPassword: string): string | undefined {
-  if (value === '') return tr('EnterCP');
-  return value === newPassword ? undefined : tr('PasswordNMatched');
-}
 
 /**
  * Local sign-out once the password is changed; the back-end is not told and the remembered user
@@ -51,80 +40,6 @@ const AUTOCOMPLETE: Record<FieldName, string> = {
   confirm: 'new-password',
 };
 
-interface FieldProps {
-  name: FieldName;
-  value: string;
-  hidden: boolean;
-  error: string | undefined;
-  inputRef: RefObject<HTMLInputElement | null>;
-  onChange: (value: string) => void;
-  onToggle: () => void;
-  onNext: () => void;
-}
-
-function PasswordField({
-  name,
-  value,
-  hidden,
-  error,
-  inputRef,
-  onChange,
-  onToggle,
-  onNext,
-}: FieldProps) {
-  const id = useId();
-  const label = tr(LABEL_KEYS[name]);
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    // The keyboard's action key goes on to the next field; only "Change" sends.
-    event.preventDefault();
-    onNext();
-  };
-  return (
-    <div className="qm-pw__field">
-      <label className="qm-pw__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className={error === undefined ? 'qm-pw__box' : 'qm-pw__box qm-pw__box--error'}>
-        <input
-          ref={inputRef}
-          id={id}
-          className="qm-pw__input"
-          type={hidden ? 'password' : 'text'}
-          inputMode="text"
-          enterKeyHint="next"
-          autoComplete={AUTOCOMPLETE[name]}
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          placeholder={label}
-          value={value}
-          aria-invalid={error !== undefined}
-          aria-describedby={error === undefined ? undefined : `${id}-error`}
-          onChange={(event) => {
-            onChange(event.target.value);
-          }}
-          onKeyDown={onKeyDown}
-        />
-        <button
-          type="button"
-          className="qm-pw__toggle"
-          aria-label={tr('Password')}
-          aria-pressed={!hidden}
-          onClick={onToggle}
-        >
-          <MenuIcon name={hidden ? 'eye' : 'lock'} />
-        </button>
-      </div>
-      {error !== undefined && (
-        <p id={`${id}-error`} className="qm-pw__error">
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
-
 /** The signed-in customer replaces the account password; success signs out to the sign-in screen. */
 export function ChangePassword() {
   const nav = useNavigator();
@@ -135,11 +50,6 @@ export function ChangePassword() {
     old: '',
     new: '',
     confirm: '',
-  });
-  const [hidden, setHidden] = useState<Record<FieldName, boolean>>({
-    old: true,
-    new: true,
-    confirm: true,
   });
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const refs: Record<FieldName, RefObject<HTMLInputElement | null>> = {
@@ -159,8 +69,8 @@ export function ChangePassword() {
   const change = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const found = {
-      old: validateField(values.old),
-      new: validatePassword(values.new),
+      old: validateFilled(values.old),
+      new: validateNewPassword(values.new),
       confirm: validateConfirmPassword(values.confirm, values.new),
     };
     setErrors(found);
@@ -207,19 +117,20 @@ export function ChangePassword() {
           {FIELDS.map((name) => (
             <PasswordField
               key={name}
-              name={name}
+              look="underlined"
+              label={tr(LABEL_KEYS[name])}
+              hint={tr(LABEL_KEYS[name])}
               value={values[name]}
-              hidden={hidden[name]}
               error={errors[name]}
+              autoComplete={AUTOCOMPLETE[name]}
               inputRef={refs[name]}
+              // The keyboard's action key goes on to the next field; only "Change" sends.
+              enterKey="next"
+              onSubmit={() => {
+                focusAfter(name);
+              }}
               onChange={(value) => {
                 setValues((current) => ({ ...current, [name]: value }));
-              }}
-              onToggle={() => {
-                setHidden((current) => ({ ...current, [name]: !current[name] }));
-              }}
-              onNext={() => {
-                focusAfter(name);
               }}
             />
           ))}

@@ -1,19 +1,20 @@
 import { isRtl, tr } from '../constants/Languages';
+import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { DrawerButton } from '../widgets/DrawerWidget';
+import { PageFrame } from '../widgets/PageFrame';
 
 export function CompaniesScreen() {
   const rtl = isRtl();
   return (
     <ConnectivityGuard>
-      <div className="qm-screen" dir={rtl ? 'rtl' : 'ltr'}>
-        {/* The menu button leads the bar, at the right in Arabic; the menu slides in from its edge. */}
-        <header className="qm-appbar qm-appbar--menu">
-          <DrawerButton side={rtl ? 'end' : 'start'} />
-          <h1>{tr('Companies')}</h1>
-        </header>
-        <main className="qm-screen__body" />
-      </div>
+      {/* The menu button leads the bar, at the right in Arabic; the menu slides in from its edge. */}
+      <PageFrame
+        dir={rtl ? 'rtl' : 'ltr'}
+        bar={
+          <AppBar title={tr('Companies')} leading={<DrawerButton side={rtl ? 'end' : 'start'} />} />
+        }
+      />
     </ConnectivityGuard>
   );
 }

@@ -9,7 +9,6 @@ import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { accountData } from '../../standin/data/account';
 import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
-import { validateField, validateMobile } from './ForgotPasswordScreen';
 import { openForgotPassword } from '../navigation/routes';
 
 const standin = withStandin();
@@ -67,32 +66,6 @@ async function toastSays(key: string, nav: Navigator) {
   expect(await screen.findByText(t(key))).toHaveAttribute('role', 'status');
   expect(pages(nav)).toEqual(['ForgotPasswordScreen']);
 }
-
-describe('validators', () => {
-  it.each([
-    ['', t('FieldCBEmpty')],
-    ['x', undefined],
-    [' ', undefined],
-  ])('e-mail %j gives %j', (text, message) => {
-    expect(validateField(text)).toBe(message);
-  });
-
-  it.each([
-    ['', t('EnterMN')],
-    ['12345678', t('EnterVMN')],
-    ['123456789', undefined],
-    ['123456789012', undefined],
-    ['1234567890123', t('EnterVMN')],
-    ['+9123456789', undefined],
-    ['09123456789012', undefined],
-    ['+49123456789', t('EnterVMN')],
-    ['12345a7890', t('EnterVMN')],
-    ['151 1234 5678', t('EnterVMN')],
-    ['123456789\n', t('EnterVMN')],
-  ])('mobile %j gives %j', (text, message) => {
-    expect(validateMobile(text)).toBe(message);
-  });
-});
 
 describe('reset by e-mail', () => {
   it('an empty field shows its message until the next tap and sends nothing', async () => {

@@ -1,7 +1,9 @@
 import { isRtl, tr } from '../constants/Languages';
 import { useNavigator } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { BackAppBar, MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
+import { AppBar } from '../widgets/AppBar';
+import { MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
+import { PageFrame } from '../widgets/PageFrame';
 import { pushPrivacyPolicyCondition } from '../navigation/routes';
 import { POLICY_PAGE } from './policyTexts';
 
@@ -16,8 +18,7 @@ export function LegalScreen() {
   const nav = useNavigator();
   return (
     <ConnectivityGuard probe={false}>
-      <div className="qm-screen">
-        <BackAppBar title={tr('Legal')} />
+      <PageFrame bar={<AppBar title={tr('Legal')} back dir="ltr" />}>
         <ul className="qm-menu-list" dir={isRtl() ? 'rtl' : 'ltr'}>
           {ENTRIES.map(({ key, page }) => (
             <MenuEntry
@@ -29,7 +30,7 @@ export function LegalScreen() {
             />
           ))}
         </ul>
-      </div>
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

@@ -7,8 +7,10 @@ import { isJsonObject, type JsonObject } from '../models/readers';
 import { signOutLocally } from '../Api/LogoutUser';
 import { useNavigator, usePage, type Navigator } from '../navigation';
 import { currentScreenSize } from '../navigation/screenSize';
+import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
+import { PageFrame } from '../widgets/PageFrame';
 import { plainToast, styledToast } from '../widgets/Toasts';
 import { openLogin, pushAddressScreen, pushChangePassword } from '../navigation/routes';
 import './MyProfileScreen.css';
@@ -245,73 +247,63 @@ export function MyProfileScreen() {
   };
 
   return (
-    <div className="qm-profile">
-      <header className="qm-profile__appbar" dir="ltr">
-        <button
-          type="button"
-          className="qm-profile__icon"
-          aria-label={tr('Back')}
-          onClick={() => {
-            page.close();
-          }}
-        >
-          <MenuIcon name="back" size={24} />
-        </button>
-        <h1>{tr('MyProfile')}</h1>
-      </header>
+    <PageFrame
+      className="qm-profile"
+      bar={<AppBar title={tr('MyProfile')} back backSize={24} centred dir="ltr" />}
+      bodyClassName="qm-profile__body"
+      bodyDir={rtl ? 'rtl' : 'ltr'}
+    >
       <ConnectivityGuard>
-        <main className="qm-profile__body" dir={rtl ? 'rtl' : 'ltr'}>
-          <div className="qm-profile__name" dir="ltr">
-            <p>{session.fullName}</p>
-            <p>{session.email}</p>
-          </div>
-          {(['delivery', 'billing'] as const).map((strip) => {
-            const heading = tr(HEADING_KEYS[strip]);
-            return (
-              <section key={strip} className="qm-profile__section">
-                <h2 className="qm-profile__heading">{heading}</h2>
-                <div className="qm-profile__row">
-                  <button
-                    type="button"
-                    className="qm-profile__edit"
-                    aria-label={tr('Edit')}
-                    onClick={() => {
-                      run(editAddresses, 'address list');
-                    }}
-                  >
-                    <MenuIcon name="edit" size={22} />
-                  </button>
-                  <StripContent view={views[strip]} heading={heading} />
-                </div>
-              </section>
-            );
-          })}
-          <div className="qm-profile__actions">
-            <button
-              type="button"
-              className="qm-profile__link"
-              onClick={() => {
-                run(openPasswordChange, 'password page');
-              }}
-            >
-              <MenuIcon name="key" />
-              {tr('ChangePassword')}
-            </button>
-            <hr className="qm-profile__divider" />
-            <button
-              type="button"
-              className="qm-profile__link"
-              onClick={() => {
-                run(() => logoutUser(nav), 'sign-out');
-              }}
-            >
-              <MenuIcon name="exit" />
-              {tr('Logout')}
-            </button>
-          </div>
-        </main>
+        <div className="qm-profile__name" dir="ltr">
+          <p>{session.fullName}</p>
+          <p>{session.email}</p>
+        </div>
+        {(['delivery', 'billing'] as const).map((strip) => {
+          const heading = tr(HEADING_KEYS[strip]);
+          return (
+            <section key={strip} className="qm-profile__section">
+              <h2 className="qm-profile__heading">{heading}</h2>
+              <div className="qm-profile__row">
+                <button
+                  type="button"
+                  className="qm-profile__edit"
+                  aria-label={tr('Edit')}
+                  onClick={() => {
+                    run(editAddresses, 'address list');
+                  }}
+                >
+                  <MenuIcon name="edit" size={22} />
+                </button>
+                <StripContent view={views[strip]} heading={heading} />
+              </div>
+            </section>
+          );
+        })}
+        <div className="qm-profile__actions">
+          <button
+            type="button"
+            className="qm-profile__link"
+            onClick={() => {
+              run(openPasswordChange, 'password page');
+            }}
+          >
+            <MenuIcon name="key" />
+            {tr('ChangePassword')}
+          </button>
+          <hr className="qm-profile__divider" />
+          <button
+            type="button"
+            className="qm-profile__link"
+            onClick={() => {
+              run(() => logoutUser(nav), 'sign-out');
+            }}
+          >
+            <MenuIcon name="exit" />
+            {tr('Logout')}
+          </button>
+        </div>
       </ConnectivityGuard>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -11,10 +11,11 @@ import {
 import { ConfirmPhoneNumber } from '../Api/ConfirmPhoneNumber';
 import { ResendCodeToPhone } from '../Api/ResendCodeToPhone';
 import { tr } from '../constants/Languages';
-import { useNavigator, usePage } from '../navigation';
+import { useNavigator } from '../navigation';
+import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
-import { MenuIcon } from '../widgets/MenuIcons';
+import { PageFrame } from '../widgets/PageFrame';
 import './PinCodeVerificationScreen.css';
 import { log } from '../platform/log';
 
@@ -96,7 +97,6 @@ interface Props {
 /** Entry of the texted code that confirms a mobile number. */
 export function PinCodeVerificationScreen({ phoneNumber, request_id }: Props) {
   const nav = useNavigator();
-  const page = usePage();
   const entry = useRef<HTMLInputElement>(null);
   const [code, setCode] = useState('');
   const [hasError, setHasError] = useState(false);
@@ -135,90 +135,82 @@ export function PinCodeVerificationScreen({ phoneNumber, request_id }: Props) {
 
   return (
     <ConnectivityGuard>
-      <div className="qm-pin">
-        <header className="qm-pin__appbar">
+      <PageFrame
+        className="qm-pin"
+        bar={<AppBar title={tr('CodeVerification')} back backSize={30} centred />}
+        bodyClassName="qm-pin__body"
+        onBodyClick={dropFocus}
+        footer={
+          bar && (
+            <div key={bar.id} className="qm-pin__bar" role="status">
+              {bar.text}
+            </div>
+          )
+        }
+      >
+        <div className="qm-pin__animation">
+          <Suspense fallback={null}>
+            <OtpAnimation />
+          </Suspense>
+        </div>
+        <h2 className="qm-pin__heading">{tr('PhoneNumber Verification')}</h2>
+        <p className="qm-pin__prompt">
+          {`${tr('EnterCodeSent')} `}
+          <b className="qm-pin__number">{phoneNumber}</b>
+        </p>
+        <div
+          className={
+            shakes > 0
+              ? `qm-pin__entry qm-pin__entry--shake-${String(shakes % 2)}`
+              : 'qm-pin__entry'
+          }
+        >
+          <OTPInput
+            ref={entry}
+            value={code}
+            onChange={setCode}
+            maxLength={CODE_LENGTH}
+            inputMode="text"
+            pushPasswordManagerStrategy="none"
+            aria-label={`${tr('EnterCodeSent')} ${phoneNumber}`}
+            onComplete={() => {
+              entry.current?.blur();
+            }}
+            render={({ slots }) => (
+              <div className="qm-pin__cells">
+                {slots.map((slot, i) => (
+                  <Cell key={i} slot={slot} hasError={hasError} />
+                ))}
+              </div>
+            )}
+          />
+        </div>
+        <p className="qm-pin__error">{hasError ? `*${tr('FillAllCells')}` : ''}</p>
+        <p className="qm-pin__resend-line">
+          {`${tr('DidNotReceiveCode')}? `}
           <button
             type="button"
-            className="qm-pin__back"
-            aria-label={tr('Back')}
+            className="qm-pin__resend"
             onClick={() => {
-              page.close();
+              void resend();
             }}
           >
-            <MenuIcon name="back" size={30} />
+            {` ${tr('Resend')}`}
           </button>
-          <h1>{tr('CodeVerification')}</h1>
-        </header>
-        <main className="qm-pin__body" onClick={dropFocus}>
-          <div className="qm-pin__animation">
-            <Suspense fallback={null}>
-              <OtpAnimation />
-            </Suspense>
-          </div>
-          <h2 className="qm-pin__heading">{tr('PhoneNumber Verification')}</h2>
-          <p className="qm-pin__prompt">
-            {`${tr('EnterCodeSent')} `}
-            <b className="qm-pin__number">{phoneNumber}</b>
-          </p>
-          <div
-            className={
-              shakes > 0
-                ? `qm-pin__entry qm-pin__entry--shake-${String(shakes % 2)}`
-                : 'qm-pin__entry'
-            }
-          >
-            <OTPInput
-              ref={entry}
-              value={code}
-              onChange={setCode}
-              maxLength={CODE_LENGTH}
-              inputMode="text"
-              pushPasswordManagerStrategy="none"
-              aria-label={`${tr('EnterCodeSent')} ${phoneNumber}`}
-              onComplete={() => {
-                entry.current?.blur();
-              }}
-              render={({ slots }) => (
-                <div className="qm-pin__cells">
-                  {slots.map((slot, i) => (
-                    <Cell key={i} slot={slot} hasError={hasError} />
-                  ))}
-                </div>
-              )}
-            />
-          </div>
-          <p className="qm-pin__error">{hasError ? `*${tr('FillAllCells')}` : ''}</p>
-          <p className="qm-pin__resend-line">
-            {`${tr('DidNotReceiveCode')}? `}
-            <button
-              type="button"
-              className="qm-pin__resend"
-              onClick={() => {
-                void resend();
-              }}
-            >
-              {` ${tr('Resend')}`}
-            </button>
-          </p>
-          <button type="button" className="qm-pin__verify" onClick={verify}>
-            {tr('Verify').toUpperCase()}
-          </button>
-          <button
-            type="button"
-            className="qm-pin__clear"
-            onClick={() => {
-              setCode('');
-            }}
-          >
-            {tr('Clear')}
-          </button>
-        </main>
-        {bar && (
-          <div key={bar.id} className="qm-pin__bar" role="status">
-            {bar.text}
-          </div>
-        )}
-      </div>
+        </p>
+        <button type="button" className="qm-pin__verify" onClick={verify}>
+          {tr('Verify').toUpperCase()}
+        </button>
+        <button
+          type="button"
+          className="qm-pin__clear"
+          onClick={() => {
+            setCode('');
+          }}
+        >
+          {tr('Clear')}
+        </button>
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

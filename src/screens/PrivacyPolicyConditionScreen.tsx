@@ -7,10 +7,11 @@ import { settings } from '../constants/settings';
 import { readYouTube, type YouTube } from '../models/Youtube';
 import { useNavigator, type Navigator } from '../navigation';
 import { launchUrl, launchWebAddress } from '../platform/launcher';
+import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
 import { MenuIcon, type IconName } from '../widgets/MenuIcons';
-import { BackAppBar } from '../widgets/MenuPage';
+import { PageFrame } from '../widgets/PageFrame';
 import { plainToast, styledToast } from '../widgets/Toasts';
 import { POLICY_PAGE, POLICY_TEXTS } from './policyTexts';
 import './PrivacyPolicyConditionScreen.css';
@@ -38,12 +39,13 @@ export function PrivacyPolicyConditionScreen({ page }: { page: number }) {
   return (
     <ConnectivityGuard>
       {/* This page keeps its layout in every language. */}
-      <div className="qm-screen" dir="ltr">
-        <BackAppBar title={tr(TITLE_KEYS[page] ?? 'ContactUs')} centred />
-        <main className="qm-policy">
-          {policy === undefined ? <ContactColumn /> : <p className="qm-policy__text">{policy}</p>}
-        </main>
-      </div>
+      <PageFrame
+        dir="ltr"
+        bar={<AppBar title={tr(TITLE_KEYS[page] ?? 'ContactUs')} back centred />}
+        bodyClassName="qm-policy"
+      >
+        {policy === undefined ? <ContactColumn /> : <p className="qm-policy__text">{policy}</p>}
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

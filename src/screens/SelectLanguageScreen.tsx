@@ -5,11 +5,12 @@ import { selectLanguageChoice } from '../constants/languageChoice';
 import { isRtl, tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Language } from '../models/Language';
-import { useNavigator, usePage } from '../navigation';
-import { openCompanies } from '../navigation/routes';
+import { useNavigator } from '../navigation';
 import { preferences } from '../platform/preferences';
+import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { MenuIcon } from '../widgets/MenuIcons';
+import { PageFrame } from '../widgets/PageFrame';
+import { openCompanies } from '../navigation/routes';
 import { LanguagePlaceholders, LanguageRows, useLanguageList } from './SplashLanguageScreen';
 import './SplashLanguageScreen.css';
 import './SelectLanguageScreen.css';
@@ -24,7 +25,6 @@ function ListItem({ languages }: { languages: readonly Language[] }) {
 /** The change of display language, opened from the settings; ends on the shop list. */
 export function SelectLanguageScreen() {
   const nav = useNavigator();
-  const page = usePage();
   const languages = useLanguageList(getAllLanguagesWithToken);
   const confirming = useRef(false);
   const rtl = isRtl();
@@ -50,39 +50,31 @@ export function SelectLanguageScreen() {
 
   return (
     <ConnectivityGuard>
-      <div className="qm-lang">
-        <header className="qm-lang__appbar">
+      <PageFrame
+        className="qm-lang"
+        bar={<AppBar title={tr('SelectLanguage')} back backSize={30} centred />}
+        bodyClassName="qm-lang__body qm-lang__body--fab"
+        bodyDir={rtl ? 'rtl' : 'ltr'}
+        footer={
           <button
             type="button"
-            className="qm-lang__icon"
-            aria-label={tr('Back')}
+            className={`qm-lang__fab ${rtl ? 'qm-lang__fab--start' : 'qm-lang__fab--end'}`}
             onClick={() => {
-              page.close();
+              void confirm();
             }}
           >
-            <MenuIcon name="back" size={30} />
+            {tr('Confirm').toUpperCase()}
           </button>
-          <h1>{tr('SelectLanguage')}</h1>
-        </header>
-        <main className="qm-lang__body qm-lang__body--fab" dir={rtl ? 'rtl' : 'ltr'}>
-          {languages === undefined ? (
-            <LanguagePlaceholders />
-          ) : languages.length === 0 ? (
-            <p className="qm-lang__empty">lool</p>
-          ) : (
-            <ListItem languages={languages} />
-          )}
-        </main>
-        <button
-          type="button"
-          className={`qm-lang__fab ${rtl ? 'qm-lang__fab--start' : 'qm-lang__fab--end'}`}
-          onClick={() => {
-            void confirm();
-          }}
-        >
-          {tr('Confirm').toUpperCase()}
-        </button>
-      </div>
+        }
+      >
+        {languages === undefined ? (
+          <LanguagePlaceholders />
+        ) : languages.length === 0 ? (
+          <p className="qm-lang__empty">lool</p>
+        ) : (
+          <ListItem languages={languages} />
+        )}
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

@@ -1,7 +1,9 @@
 import { isRtl, tr } from '../constants/Languages';
 import { useNavigator } from '../navigation';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { BackAppBar, MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
+import { AppBar } from '../widgets/AppBar';
+import { MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
+import { PageFrame } from '../widgets/PageFrame';
 import { pushSelectLanguage } from '../navigation/routes';
 
 /** The app's settings: for now only the display language. */
@@ -9,8 +11,7 @@ export function SettingsScreen() {
   const nav = useNavigator();
   return (
     <ConnectivityGuard probe={false}>
-      <div className="qm-screen">
-        <BackAppBar title={tr('AppSettings')} />
+      <PageFrame bar={<AppBar title={tr('AppSettings')} back dir="ltr" />}>
         <ul className="qm-menu-list" dir={isRtl() ? 'rtl' : 'ltr'}>
           <MenuEntry
             title={tr('ChangeLanguage')}
@@ -19,7 +20,7 @@ export function SettingsScreen() {
             }}
           />
         </ul>
-      </div>
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

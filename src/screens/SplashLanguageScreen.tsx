@@ -10,8 +10,9 @@ import { useNavigator } from '../navigation';
 import { openCompanies } from '../navigation/routes';
 import { preferences } from '../platform/preferences';
 import { appShell } from '../platform/shell';
-import { MenuIcon } from '../widgets/MenuIcons';
+import { AppBar, AppBarButton } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { PageFrame } from '../widgets/PageFrame';
 import './SplashLanguageScreen.css';
 import { log } from '../platform/log';
 
@@ -137,41 +138,45 @@ export function SplashLanguageScreen() {
 
   return (
     <ConnectivityGuard>
-      <div className="qm-lang" dir="ltr">
-        <header className="qm-lang__appbar">
-          <button
-            type="button"
-            className="qm-lang__icon"
-            aria-label={tr('Close')}
-            onClick={() => {
-              appShell.exitApp();
-            }}
-          >
-            <MenuIcon name="exit" />
-          </button>
-          <h1>{tr('SelectLanguage')}</h1>
-        </header>
-        <main className="qm-lang__body">
-          {languages === undefined ? (
-            <LanguagePlaceholders />
-          ) : languages.length === 0 ? (
-            <p className="qm-lang__empty">lool</p>
-          ) : (
-            <>
-              <ListItem languages={languages} />
-              <button
-                type="button"
-                className="qm-lang__confirm"
+      <PageFrame
+        className="qm-lang"
+        dir="ltr"
+        bar={
+          <AppBar
+            title={tr('SelectLanguage')}
+            centred
+            leading={
+              <AppBarButton
+                label={tr('Close')}
+                icon="exit"
                 onClick={() => {
-                  void confirm();
+                  appShell.exitApp();
                 }}
-              >
-                {tr('Confirm')}
-              </button>
-            </>
-          )}
-        </main>
-      </div>
+              />
+            }
+          />
+        }
+        bodyClassName="qm-lang__body"
+      >
+        {languages === undefined ? (
+          <LanguagePlaceholders />
+        ) : languages.length === 0 ? (
+          <p className="qm-lang__empty">lool</p>
+        ) : (
+          <>
+            <ListItem languages={languages} />
+            <button
+              type="button"
+              className="qm-lang__confirm"
+              onClick={() => {
+                void confirm();
+              }}
+            >
+              {tr('Confirm')}
+            </button>
+          </>
+        )}
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

@@ -5,9 +5,11 @@ import {
   openProductTestHost,
   pushMyProfile,
   pushPinCodeVerification,
+  pushPrivacyPolicyCondition,
   pushSelectLanguage,
   pushSignUp,
 } from '../navigation/routes';
+import { POLICY_PAGE } from './policyTexts';
 
 /** What a test hands to the page it opens; each page reads what it knows. */
 export type TestScreenOptions = Record<string, unknown> | undefined;
@@ -29,6 +31,9 @@ export const testScreens: Record<
   SignUpScreenByPhone: (nav) => pushSignUp(nav, true),
   // The profile, as the side menu will push it.
   MyProfileScreen: pushMyProfile,
+  // A long policy text and the contact page, as the legal and side menus push them.
+  PrivacyPolicy: (nav) => pushPrivacyPolicyCondition(nav, POLICY_PAGE.privacy),
+  ContactUs: (nav) => pushPrivacyPolicyCondition(nav, 0),
   // The reset page, as the sign-in screen's forgot link opens it.
   ForgotPasswordScreen: openForgotPassword,
   // The code screen for the stand-in's demo number, reached as an unconfirmed mobile sign-in does.

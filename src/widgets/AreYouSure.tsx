@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { tr } from '../constants/Languages';
 import { usePage, type Navigator, type PageHandle } from '../navigation';
+import { ModalShell } from './ModalShell';
 import './widgets.css';
 import { log } from '../platform/log';
 
@@ -13,13 +14,8 @@ function report(error: unknown) {
 export function ConfirmDialog({ message, action }: { message: string; action: ConfirmAction }) {
   const page = usePage();
   const messageId = useId();
-  const box = useRef<HTMLDivElement>(null);
   // A second tap on "Yes" while its request is still running must not send it twice.
   const running = useRef(false);
-
-  useEffect(() => {
-    box.current?.focus();
-  }, []);
 
   const onYes = () => {
     if (running.current) return;
@@ -40,29 +36,25 @@ export function ConfirmDialog({ message, action }: { message: string; action: Co
   };
 
   return (
-    <div className="qm-confirm">
-      <button type="button" className="qm-confirm__scrim" aria-label="Dismiss" onClick={close} />
-      <div
-        ref={box}
-        className="qm-confirm__box"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={messageId}
-        tabIndex={-1}
-      >
-        <p id={messageId} className="qm-confirm__message">
-          {message}
-        </p>
-        <div className="qm-confirm__buttons">
-          <button type="button" className="qm-confirm__yes" onClick={onYes}>
-            {tr('Yes')}
-          </button>
-          <button type="button" className="qm-confirm__no" onClick={close}>
-            {tr('No')}
-          </button>
-        </div>
+    <ModalShell
+      className="qm-confirm"
+      labelledBy={messageId}
+      dismissible
+      barrier={0.45}
+      width={400}
+    >
+      <p id={messageId} className="qm-confirm__message">
+        {message}
+      </p>
+      <div className="qm-confirm__buttons">
+        <button type="button" className="qm-confirm__yes" onClick={onYes}>
+          {tr('Yes')}
+        </button>
+        <button type="button" className="qm-confirm__no" onClick={close}>
+          {tr('No')}
+        </button>
       </div>
-    </div>
+    </ModalShell>
   );
 }
 

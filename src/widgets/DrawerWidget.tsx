@@ -17,6 +17,7 @@ import {
 } from '../navigation/routes';
 import { POLICY_PAGE } from '../screens/policyTexts';
 import { AreYouSure } from './AreYouSure';
+import { AppBarButton } from './AppBar';
 import { MenuIcon, type IconName } from './MenuIcons';
 import { reportOpenFailure } from './MenuPage';
 import { plainToast } from './Toasts';
@@ -194,15 +195,12 @@ export function openDrawer(nav: Navigator, side: DrawerSide): PageHandle {
 export function DrawerButton({ side }: { side: DrawerSide }) {
   const nav = useNavigator();
   return (
-    <button
-      type="button"
-      className="qm-drawer-button"
-      aria-label="Open menu"
+    <AppBarButton
+      label="Open menu"
+      icon="menu"
       onClick={() => {
         openDrawer(nav, side);
       }}
-    >
-      <MenuIcon name="menu" />
-    </button>
+    />
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../navigation';
 // Aliased: the setter is no React hook, whatever its name says.
 import { setNativeToast as swapNativeToast, type NativeToast } from '../platform/toast';
-import { plainToast, resetToastsForTests, styledToast, ToastHost } from './Toasts';
+import { plainToast, resetToastsForTests, styledToast, successToast, ToastHost } from './Toasts';
 
 function renderApp() {
   const nav = new Navigator(<div>Home</div>);
@@ -152,5 +152,34 @@ describe('styledToast', () => {
     advance(2000);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('plain');
+  });
+});
+
+describe('successToast', () => {
+  it('is green and drawn by the host even on a phone, for 5 s, in the styled place', () => {
+    const native = fakeNative(true);
+    act(() => {
+      successToast('Signed in');
+    });
+
+    const toast = screen.getByRole('alert');
+    expect(toast).toHaveTextContent('Signed in');
+    expect(toast).toHaveStyle({ fontSize: '16px', backgroundColor: 'rgb(76, 175, 80)' });
+    expect(toast.parentElement).toHaveClass('qm-toast-lane--styled');
+    expect(native.show).not.toHaveBeenCalled();
+    advance(4999);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('takes turns with the grey toasts: one at a time, the later one in its own colour', () => {
+    act(() => {
+      successToast('Signed in');
+      styledToast('Added to cart');
+    });
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Added to cart');
+    expect(screen.getByRole('alert').style.backgroundColor).toBe('');
   });
 });

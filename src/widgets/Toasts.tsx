@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { nativeToast } from '../platform/toast';
 import './widgets.css';
 import { log } from '../platform/log';
@@ -11,10 +11,20 @@ interface PlainToastState {
   readonly position: ToastPosition;
 }
 
+/** The look of a toast at the top: the platform's grey, or the green of a success. */
+export type ToastVariant = 'neutral' | 'success';
+
 interface StyledToastState {
   readonly id: number;
   readonly message: string;
+  readonly variant: ToastVariant;
 }
+
+// Inline, so that the colour also holds where no stylesheet is loaded.
+const VARIANT_STYLES: Record<ToastVariant, CSSProperties | undefined> = {
+  neutral: undefined,
+  success: { background: '#4caf50', fontSize: 16 },
+};
 
 interface ToastsState {
   readonly plain: PlainToastState | null;
@@ -64,8 +74,8 @@ export function plainToast(message: string, position: ToastPosition = 'bottom', 
 const STYLED_LONG_MS = 5000;
 const STYLED_SHORT_MS = 2000;
 
-function webStyledToast(message: string, short: boolean) {
-  showFor('styled', { id: nextId++, message }, short ? STYLED_SHORT_MS : STYLED_LONG_MS);
+function webStyledToast(message: string, short: boolean, variant: ToastVariant = 'neutral') {
+  showFor('styled', { id: nextId++, message, variant }, short ? STYLED_SHORT_MS : STYLED_LONG_MS);
 }
 
 /** The platform's toast at the top; in a browser, where the platform has none, our own. */
@@ -78,6 +88,14 @@ export function styledToast(message: string, short = false): void {
     log.warn('Native toast failed', error);
     webStyledToast(message, short);
   });
+}
+
+/**
+ * A green toast at the top, long unless `short`. Always our own: the platform's toast takes no
+ * colour. It shares the place of the styled toasts, so the next one replaces it.
+ */
+export function successToast(message: string, short = false): void {
+  webStyledToast(message, short, 'success');
 }
 
 export function resetToastsForTests(): void {
@@ -103,7 +121,12 @@ export function ToastHost() {
       )}
       {styled && (
         <div className="qm-toast-lane qm-toast-lane--styled">
-          <div key={styled.id} role="alert" className="qm-toast qm-toast--styled">
+          <div
+            key={styled.id}
+            role="alert"
+            className="qm-toast qm-toast--styled"
+            style={VARIANT_STYLES[styled.variant]}
+          >
             {styled.message}
           </div>
         </div>

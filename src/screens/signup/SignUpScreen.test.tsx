@@ -1,20 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { fillLanguages, lang } from '../constants/Languages';
-import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
-import { installPlatformFakes } from '../platform/fakes';
-import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
-import { demoAccount } from '../../standin/data/seed';
-import { translations } from '../../standin/data/translations';
-import { pushSignUp } from '../navigation/routes';
-import {
-  validateConfirmPassword,
-  validateEmail,
-  validateMobile,
-  validatePassword,
-} from './SignUpScreen';
+import { fillLanguages, lang } from '../../constants/Languages';
+import { resetSessionForTests, SingleTonCartClass } from '../../constants/stream_builder_class';
+import { Navigator, NavigatorView } from '../../navigation';
+import { installPlatformFakes } from '../../platform/fakes';
+import { withStandin } from '../../test/standin';
+import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
+import { demoAccount } from '../../../standin/data/seed';
+import { translations } from '../../../standin/data/translations';
+import { pushSignUp } from '../../navigation/routes';
 
 const standin = withStandin();
 const REGISTER = '/api/Account/Register';
@@ -76,54 +70,6 @@ async function submit(user: UserEvent) {
   await user.click(screen.getByRole('checkbox', { name: t('AgreeTerms') }));
   await user.click(submitButton());
 }
-
-describe('validators', () => {
-  it.each([
-    ['nia.berg@quillmor.example', undefined],
-    ['nia2@web2.de', undefined],
-    ['nia,b+shop@web.de', undefined],
-    // Anchored at the start only: what follows a matching address is not looked at.
-    ['nia@web.de and some words', undefined],
-    ['', 'EnterEmail'],
-    ['nia@my-shop.de', 'EnterValid'],
-    ['nia@localhost', 'EnterValid'],
-    [' nia@web.de', 'EnterValid'],
-  ])('e-mail %j', (text, key) => {
-    expect(validateEmail(text)).toBe(key && t(key));
-  });
-
-  it.each([
-    ['015112345', undefined],
-    ['015112345678', undefined],
-    ['0912345678901', undefined],
-    ['09123456789012', undefined],
-    ['+9123456789', undefined],
-    ['', 'EnterMN'],
-    ['01511234', 'EnterVMN'],
-    ['1234567890123', 'EnterVMN'],
-    ['+49151123456', 'EnterVMN'],
-    ['0151 1234567', 'EnterVMN'],
-    ['015112345a', 'EnterVMN'],
-  ])('phone %j', (text, key) => {
-    expect(validateMobile(text)).toBe(key && t(key));
-  });
-
-  it.each([
-    ['', `${t('EnterPassword')}\n`],
-    ['12345', t('PasswordSixCharacters')],
-    ['123456', undefined],
-  ])('password %j', (text, message) => {
-    expect(validatePassword(text)).toBe(message);
-  });
-
-  it.each([
-    ['', 'secret-1', 'EnterCP'],
-    ['Secret-1', 'secret-1', 'PasswordNMatched'],
-    ['secret-1', 'secret-1', undefined],
-  ])('confirmation %j of %j', (text, password, key) => {
-    expect(validateConfirmPassword(text, password)).toBe(key && t(key));
-  });
-});
 
 describe('the form', () => {
   it('does nothing until the box is marked, then shows every message at once', async () => {

@@ -1,16 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { fillLanguages, lang } from '../constants/Languages';
-import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
-import { installPlatformFakes } from '../platform/fakes';
-import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
-import { translations } from '../../standin/data/translations';
-import { EmailController, PassController } from './loginControllers';
-import { validatePassword } from './LoginScreen';
-import { openLogin } from '../navigation/routes';
+import { fillLanguages, lang } from '../../constants/Languages';
+import { resetSessionForTests, SingleTonCartClass } from '../../constants/stream_builder_class';
+import { Navigator, NavigatorView } from '../../navigation';
+import { installPlatformFakes } from '../../platform/fakes';
+import { withStandin } from '../../test/standin';
+import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
+import { translations } from '../../../standin/data/translations';
+import { EmailController, PassController } from '../loginControllers';
+import { openLogin } from '../../navigation/routes';
 
 const standin = withStandin();
 const en = translations.en;
@@ -53,16 +52,6 @@ const passwordField = () =>
   screen.getByLabelText<HTMLInputElement>(en.Password ?? '-', { selector: 'input' });
 const eyeButton = () => screen.getByRole('button', { name: en.Password });
 const pages = (nav: Navigator) => nav.stack.map((p) => p.handle.name);
-
-describe('validatePassword', () => {
-  it.each([
-    ['', en.EnterPassword],
-    [' ', undefined],
-    ['x', undefined],
-  ])('%j gives %j', (text, message) => {
-    expect(validatePassword(text)).toBe(message);
-  });
-});
 
 describe('filling the fields', () => {
   const remembered = {

@@ -13,11 +13,13 @@ import { readJson, readReal } from '../models/readers';
 import { useNavigator, usePage, type Navigator } from '../navigation';
 import { openCart, pushNotifications, pushViewImage } from '../navigation/routes';
 import { log } from '../platform/log';
+import { AppBar } from '../widgets/AppBar';
 import { CartBadge } from '../widgets/CartBadge';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { CountBubble } from '../widgets/CountBubble';
 import { ImageSlider } from '../widgets/ImageSlider';
 import { MenuIcon, type IconName } from '../widgets/MenuIcons';
+import { PageFrame } from '../widgets/PageFrame';
 import {
   CartDeleteControl,
   CartStepper,
@@ -288,18 +290,21 @@ export default function ProductDetails(props: ProductDetailsProps) {
 
   return (
     <ConnectivityGuard>
-      <div className="qm-screen">
-        <header className="qm-appbar" dir="ltr">
-          <button type="button" aria-label={tr('Back')} onClick={leave}>
-            <MenuIcon name="back" />
-          </button>
-          <h1>{product.ProductName ?? ''}</h1>
-          <AppBarActions guest={guest} notifications={notifications} />
-        </header>
-        <main className="qm-details__body" dir={isRtl() ? 'rtl' : 'ltr'}>
-          <Body {...props} />
-        </main>
-      </div>
+      <PageFrame
+        bar={
+          <AppBar
+            title={product.ProductName ?? ''}
+            back={leave}
+            centred
+            dir="ltr"
+            actions={<AppBarActions guest={guest} notifications={notifications} />}
+          />
+        }
+        bodyDir={isRtl() ? 'rtl' : 'ltr'}
+        bodyClassName="qm-details__body"
+      >
+        <Body {...props} />
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

@@ -16,8 +16,10 @@ import { isJsonObject } from '../models/readers';
 import { useNavigator } from '../navigation';
 import { pushProductDetails } from '../navigation/routes';
 import { log } from '../platform/log';
+import { AppBar } from '../widgets/AppBar';
 import { CartBadge } from '../widgets/CartBadge';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
+import { PageFrame } from '../widgets/PageFrame';
 import { testCategoryId, testShopId } from '../../standin/data/seed';
 
 export interface ProductTestHostOptions {
@@ -117,12 +119,11 @@ export default function ProductTestHost({
 
   return (
     <ConnectivityGuard>
-      <div className="qm-screen" dir={isRtl() ? 'rtl' : 'ltr'}>
-        <header className="qm-appbar">
-          <h1>Products</h1>
-          <CartBadge />
-        </header>
-        <main className="qm-screen__body" data-company={companyId} data-category={categoryId}>
+      <PageFrame
+        dir={isRtl() ? 'rtl' : 'ltr'}
+        bar={<AppBar title="Products" actions={<CartBadge />} />}
+      >
+        <div data-company={companyId} data-category={categoryId} style={{ padding: 16 }}>
           <fieldset>
             <legend>Open as</legend>
             {(['home', 'cart'] as const).map((kind) => (
@@ -149,8 +150,8 @@ export default function ProductTestHost({
               ))}
             </ol>
           </section>
-        </main>
-      </div>
+        </div>
+      </PageFrame>
     </ConnectivityGuard>
   );
 }

@@ -184,6 +184,11 @@ test('in Arabic the body is mirrored, the app bar and the image close button are
   expect(plus.x).toBeLessThan(minus.x);
   expect(plus.x).toBeLessThan(width / 2);
 
+  // Each amount reads as in every language, the offer first from the right.
+  const offer = details.locator('.qm-details__price').getByText('6,50\u00a0€', { exact: true });
+  const regular = details.getByText('7,90\u00a0€', { exact: true });
+  expect((await box(regular)).x).toBeLessThan((await box(offer)).x);
+
   await details.getByRole('button', { name: '1 / 1' }).click();
   await expectTopPage(page, 'ViewImage');
   const close = await box(topPage(page).getByRole('button', { name: tr('ar', 'Close') }));

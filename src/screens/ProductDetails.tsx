@@ -186,13 +186,22 @@ function InfoLine({
 function Price({ product }: { product: Product }) {
   const price = formatMoney(product.ProductPrice);
   const offer = readReal(product.NewPrice);
+  // An amount reads left to right in every language; in an Arabic line each stays whole.
   if (offer === undefined || offer === 0) {
-    return <span className="qm-details__value qm-details__price">{price}</span>;
+    return (
+      <span className="qm-details__value qm-details__price" dir="ltr">
+        {price}
+      </span>
+    );
   }
   return (
-    <span className="qm-details__value">
-      <span className="qm-details__price">{formatMoney(offer)}</span>
-      <span className="qm-details__price--old">{price}</span>
+    <span className="qm-details__value qm-details__prices">
+      <span className="qm-details__price" dir="ltr">
+        {formatMoney(offer)}
+      </span>
+      <span className="qm-details__price--old" dir="ltr">
+        {price}
+      </span>
     </span>
   );
 }
@@ -238,16 +247,16 @@ function Body(props: ProductDetailsProps) {
       <CartBar {...props} />
       <div className="qm-details__info">
         <InfoLine icon="category" label={`${tr('Category')}:  `} gap={10}>
-          <span className="qm-details__value qm-details__value--bold">
+          <bdi className="qm-details__value qm-details__value--bold">
             {product.ProductCategory ?? ''}
-          </span>
+          </bdi>
         </InfoLine>
         <InfoLine icon="price" label={tr('Price')} gap={10}>
           <Price product={product} />
         </InfoLine>
         <div className="qm-details__pair">
           <InfoLine icon="price" label={tr('Tax')} gap={10}>
-            <span className="qm-details__value">{tax}</span>
+            <bdi className="qm-details__value">{tax}</bdi>
           </InfoLine>
           <InfoLine icon="stock" label={tr('Inventory')} gap={10} className="qm-details__stock">
             <span className="qm-details__value" data-stock="">
@@ -257,9 +266,9 @@ function Body(props: ProductDetailsProps) {
         </div>
         {product.ProductColor === undefined ? null : (
           <InfoLine icon="barcode" label={tr('Barcode')} gap={20}>
-            <span className="qm-details__value qm-details__value--two-lines">
+            <bdi className="qm-details__value qm-details__value--two-lines">
               {product.ProductColor}
-            </span>
+            </bdi>
           </InfoLine>
         )}
       </div>

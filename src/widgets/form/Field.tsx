@@ -19,6 +19,8 @@ export interface FieldProps {
   /** Lines the error may take; longer text is cut. Unlimited when not given. */
   errorLines?: number;
   keyboard?: Keyboard;
+  /** A box of this many lines, the keyboard's action key starting a new line; one when left out. */
+  lines?: number;
   maxLength?: number;
   /** Text direction of the field, its label and its error. */
   dir?: 'ltr' | 'rtl';
@@ -68,6 +70,7 @@ export function FieldBase({
   onChange,
   error,
   errorLines,
+  lines = 1,
   maxLength,
   dir,
   disabled,
@@ -104,28 +107,50 @@ export function FieldBase({
             {label}
           </label>
           <div className="qm-field__control">
-            <input
-              ref={inputRef}
-              id={id}
-              className="qm-field__input"
-              type={kind.type}
-              inputMode={kind.inputMode}
-              placeholder={hint}
-              value={value}
-              maxLength={maxLength}
-              disabled={disabled}
-              enterKeyHint={enterKey}
-              autoComplete={autoComplete}
-              autoCorrect={kind.plain ? 'off' : undefined}
-              autoCapitalize={kind.plain ? 'off' : undefined}
-              spellCheck={kind.plain ? false : undefined}
-              aria-invalid={invalid}
-              aria-describedby={invalid ? errorId : undefined}
-              onChange={(event) => {
-                onChange(event.target.value);
-              }}
-              onKeyDown={onSubmit === undefined ? undefined : onKeyDown}
-            />
+            {lines > 1 ? (
+              <textarea
+                id={id}
+                className="qm-field__input qm-field__input--lines"
+                rows={lines}
+                inputMode={kind.inputMode}
+                placeholder={hint}
+                value={value}
+                maxLength={maxLength}
+                disabled={disabled}
+                autoComplete={autoComplete}
+                autoCorrect={kind.plain ? 'off' : undefined}
+                autoCapitalize={kind.plain ? 'off' : undefined}
+                spellCheck={kind.plain ? false : undefined}
+                aria-invalid={invalid}
+                aria-describedby={invalid ? errorId : undefined}
+                onChange={(event) => {
+                  onChange(event.target.value);
+                }}
+              />
+            ) : (
+              <input
+                ref={inputRef}
+                id={id}
+                className="qm-field__input"
+                type={kind.type}
+                inputMode={kind.inputMode}
+                placeholder={hint}
+                value={value}
+                maxLength={maxLength}
+                disabled={disabled}
+                enterKeyHint={enterKey}
+                autoComplete={autoComplete}
+                autoCorrect={kind.plain ? 'off' : undefined}
+                autoCapitalize={kind.plain ? 'off' : undefined}
+                spellCheck={kind.plain ? false : undefined}
+                aria-invalid={invalid}
+                aria-describedby={invalid ? errorId : undefined}
+                onChange={(event) => {
+                  onChange(event.target.value);
+                }}
+                onKeyDown={onSubmit === undefined ? undefined : onKeyDown}
+              />
+            )}
             {trailing}
           </div>
         </div>

@@ -93,6 +93,34 @@ test('adds a piece in the details bar and takes the last one away after "Yes"', 
   await expect(host.locator('[data-cart-badge]')).toHaveAttribute('data-cart-badge', '1');
 });
 
+test('takes 0,5 kg in the weight dialog: the field shows 0.5, "0.5" is sent, the bar reads 0.50Kg', async ({
+  page,
+  standin,
+}) => {
+  const host = await openHost(page);
+  const details = await openDetails(page, host, 'Vine tomatoes');
+  await expect(badge(details)).toHaveText('0.00Kg');
+  // The answer waits a moment, so that the field can be seen while the change is sent.
+  await standin.script('POST', ADD, [{ delayMs: 1500 }]);
+
+  await bar(details)
+    .getByRole('button', { name: tr('en', 'Add'), exact: true })
+    .click();
+  await expectTopPage(page, 'QuantityDialog');
+  const dialog = page.getByRole('dialog', { name: tr('en', 'Quantity') });
+  const field = dialog.getByLabel(tr('en', 'Quantity'));
+  await field.fill('0,5');
+  await dialog.getByRole('button', { name: tr('en', 'Add'), exact: true }).click();
+  // Under the busy overlay the dialog is hidden from assistive technology, but shown.
+  await expectTopPage(page, 'Loader');
+  await expect(page.locator('[data-page="QuantityDialog"] input')).toHaveValue('0.5');
+
+  await expectTopPage(page, 'ProductDetails');
+  await expect(badge(details)).toHaveText('0.50Kg');
+  expect(await sentQuantities(standin)).toEqual(['0.5']);
+  await expect(details.locator('[data-cart-badge]')).toHaveAttribute('data-cart-badge', '2');
+});
+
 test('swipes the carousel, zooms the full-screen image to 1.5 of its natural size and closes it', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AddFavoriteProduct } from '../Api/AddFavoriteProduct';
 import { GetFavoritesProducts } from '../Api/GetFavouritesProducts';
 import { getNotifications } from '../Api/GetNotifications';
@@ -20,6 +20,7 @@ import { CountBubble } from '../widgets/CountBubble';
 import { ImageSlider } from '../widgets/ImageSlider';
 import { MenuIcon, type IconName } from '../widgets/MenuIcons';
 import { PageFrame } from '../widgets/PageFrame';
+import { openQuantityDialog } from '../widgets/QuantityDialog';
 import {
   CartDeleteControl,
   CartStepper,
@@ -27,7 +28,6 @@ import {
   stepperVariants,
   useCartStepper,
   useProductRecord,
-  type OpenQuantityDialog,
 } from '../widgets/stepper';
 import { plainToast } from '../widgets/Toasts';
 import './ProductDetails.css';
@@ -44,11 +44,6 @@ export interface ProductDetailsProps {
 }
 
 const variant = stepperVariants.detailsBar;
-
-// The weight dialog arrives with the dialog kit; until then a weight pill only notes the tap.
-const openQuantityDialog: OpenQuantityDialog = (request) => {
-  log.warn(`details bar: no weight dialog yet for a ${request.unit} ${request.action}`);
-};
 
 function opening(what: string, promise: Promise<unknown>): void {
   promise.catch((error: unknown) => {
@@ -140,11 +135,13 @@ function AppBarActions({ guest, notifications }: { guest: boolean; notifications
 
 function CartBar(props: ProductDetailsProps) {
   const { product, pType, pu, deletecartitem } = props;
+  const nav = useNavigator();
+  const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
   const stepper = useCartStepper({
     product,
     pu,
     variant,
-    openQuantityDialog,
+    openQuantityDialog: weightDialog,
     pType,
     deletecartitem,
   });

@@ -109,7 +109,7 @@ export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
 );
 export const myProfileScreen = lazyScreen(
   'MyProfileScreen',
-  () => import('../screens/MyProfileScreen'),
+  () => import('../screens/profile/MyProfileScreen'),
 );
 export const changePasswordScreen = lazyScreen(
   'ChangePassword',

@@ -52,7 +52,9 @@ function rootNavigator(): Navigator {
   const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
   navigatorKey.current = nav;
   messaging.setUpMessaging(nav);
-  registerTestHook('openScreen', (name: string) => testScreens[name]?.(nav));
+  registerTestHook('openScreen', (name: string, options?: Record<string, unknown>) =>
+    testScreens[name]?.(nav, options),
+  );
   const splash = nav.top?.handle;
   if (splash) {
     startDecision(nav, splash);

@@ -10,7 +10,11 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import type { Product } from '../models/Product';
+import type { ProductUnit } from '../models/ProductUnit';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
+import type { ProductDetailsProps } from '../screens/ProductDetails';
+import type { ProductTestHostOptions } from '../screens/ProductTestHost';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -105,7 +109,7 @@ export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
 );
 export const myProfileScreen = lazyScreen(
   'MyProfileScreen',
-  () => import('../screens/MyProfileScreen'),
+  () => import('../screens/profile/MyProfileScreen'),
 );
 export const changePasswordScreen = lazyScreen(
   'ChangePassword',
@@ -127,6 +131,22 @@ export const privacyPolicyConditionScreen = lazyScreen<{ page: number }>(
 export const yourOrderScreen = lazyScreen(
   'YourOrderScreen',
   () => import('../screens/YourOrderScreen'),
+);
+export const cartScreen = lazyScreen('CartScreen', () => import('../screens/CartScreen'));
+// Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
+export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
+  'ProductDetails',
+  () => import('../screens/ProductDetails'),
+);
+export const viewImageScreen = lazyScreen<{ url: string }>(
+  'ViewImage',
+  () => import('../screens/ViewImage'),
+);
+// Only test builds have the page; elsewhere the branch, and with it the chunk, is left out.
+export const productTestHost = lazyScreen<ProductTestHostOptions>('ProductTestHost', () =>
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? import('../screens/ProductTestHost')
+    : Promise.reject(new Error('the product test page is in test builds only')),
 );
 
 // The first-run language screen comes with the first load, as a first start must not wait for
@@ -230,4 +250,37 @@ export async function pushPrivacyPolicyCondition(nav: Navigator, page: number): 
 /** The customer's orders over the current screen. */
 export async function pushYourOrders(nav: Navigator): Promise<void> {
   await pushOver(nav, yourOrderScreen, {});
+}
+
+/**
+ * A product's details over the current screen. `pType` names the opener ("home" for the
+ * catalogue rows, "cart" for the cart's rows, "inverror" for the stock-shortage rows); opened from
+ * the cart, a removal there hands the re-read cart to `deletecartitem`.
+ */
+export async function pushProductDetails(
+  nav: Navigator,
+  product: Product,
+  pType: string,
+  pu: readonly ProductUnit[] | undefined,
+  deletecartitem: (cart: unknown) => void,
+): Promise<void> {
+  await pushOver(nav, productDetailsScreen, { product, pType, pu, deletecartitem });
+}
+
+/** One image alone on the screen, zoomable. */
+export async function pushViewImage(nav: Navigator, url: string): Promise<void> {
+  await pushOver(nav, viewImageScreen, { url });
+}
+
+/** The cart as the only page; it reads the server cart afresh. */
+export async function openCart(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, cartScreen, {});
+}
+
+/** Test builds: a shop's products as a plain list, each opening its details. */
+export async function openProductTestHost(
+  nav: Navigator,
+  options: ProductTestHostOptions,
+): Promise<void> {
+  await replaceAllWith(nav, productTestHost, options);
 }

@@ -2,6 +2,7 @@ import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
 import type { Navigator } from '../navigation';
 import {
   openForgotPassword,
+  openProductTestHost,
   pushMyProfile,
   pushPinCodeVerification,
   pushPrivacyPolicyCondition,
@@ -10,8 +11,19 @@ import {
 } from '../navigation/routes';
 import { POLICY_PAGE } from './policyTexts';
 
+/** What a test hands to the page it opens; each page reads what it knows. */
+export type TestScreenOptions = Record<string, unknown> | undefined;
+
+function text(options: TestScreenOptions, key: string): string | undefined {
+  const value = options?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Screens an end-to-end test may push by name (test builds only, see registerTestHook). */
-export const testScreens: Record<string, (nav: Navigator) => void | Promise<void>> = {
+export const testScreens: Record<
+  string,
+  (nav: Navigator, options?: TestScreenOptions) => void | Promise<void>
+> = {
   // Pushed over the current page, as the settings screen will.
   SelectLanguageScreen: pushSelectLanguage,
   // The registration, as the sign-in screen's sign-up choices open it.
@@ -28,4 +40,10 @@ export const testScreens: Record<string, (nav: Navigator) => void | Promise<void
   PinCodeVerificationScreen: async (nav) => {
     await GetRequest(nav, '4915112345678', pushPinCodeVerification);
   },
+  // A shop's products, each opening its details as a catalogue row or a cart row does.
+  ProductTestHost: (nav, options) =>
+    openProductTestHost(nav, {
+      companyId: text(options, 'companyId'),
+      categoryId: text(options, 'categoryId'),
+    }),
 };

@@ -14,7 +14,18 @@ export {
 } from './record';
 export { TextController, useControllerText } from './TextController';
 export { badgeLabel, quantityOf, unitKind, type UnitKind } from './units';
-export { useCartStepper, type CartStepper } from './useCartStepper';
+export {
+  useCartStepper,
+  useProductRecord,
+  type CartStepper as CartStepperState,
+} from './useCartStepper';
+export {
+  CartDeleteControl,
+  CartStepper,
+  fontFamilyOf,
+  type CartDeleteControlProps,
+  type CartStepperProps,
+} from './CartStepper';
 export {
   stepperColours,
   stepperVariants,

@@ -27,6 +27,15 @@ export interface CartStepper extends CartStepperActions {
   grController: TextController;
 }
 
+/** Redraws the view whenever the shared record changes, here or in another view of it. */
+export function useProductRecord(product: Product): void {
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeProduct(product, listener),
+    [product],
+  );
+  useSyncExternalStore(subscribe, () => productVersion(product));
+}
+
 function minusColorAtStart(variant: StepperVariant, product: Product): string {
   if (variant.minusColorAtStart === 'green') return stepperColours.green;
   return quantityOf(product) !== 0 ? stepperColours.green : stepperColours.grey;
@@ -40,11 +49,7 @@ function minusColorAtStart(variant: StepperVariant, product: Product): string {
 export function useCartStepper(options: CartStepperOptions): CartStepper {
   const nav = useNavigator();
   const { product, pu, variant } = options;
-  const subscribe = useCallback(
-    (listener: () => void) => subscribeProduct(product, listener),
-    [product],
-  );
-  useSyncExternalStore(subscribe, () => productVersion(product));
+  useProductRecord(product);
 
   const [minusColor, setMinusColor] = useState(() => minusColorAtStart(variant, product));
   const [kgController] = useState(() => new TextController());

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { LARGE_SHOP_ID } from './data/largeShop';
 import { productPictures } from './data/pictures';
 import {
   companyIds,
@@ -107,7 +108,10 @@ describe('seed data', () => {
     expect(new Set(seed.companies.map((c) => c.PostCode))).toEqual(
       new Set(['10115', '10117', '20095']),
     );
-    expect(seed.companies.map((c) => c.CompanyId)).toEqual(Object.values(companyIds));
+    expect(seed.companies.map((c) => c.CompanyId)).toEqual([
+      ...Object.values(companyIds),
+      LARGE_SHOP_ID,
+    ]);
     expect(seed.accounts).toContainEqual(
       expect.objectContaining({
         email: demoAccount.email,

@@ -5,6 +5,7 @@
 import type { Route } from './http';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
@@ -21,6 +22,7 @@ export const routes: readonly Route[] = [
   ...accountRoutes,
   ...cartRoutes,
   ...shopRoutes,
+  ...catalogueRoutes,
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,

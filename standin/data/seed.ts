@@ -7,6 +7,8 @@
 // customer's cart lines there are. `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
 // takes a new one.
 
+import { standInLargeShop } from './largeShop';
+
 export interface Account {
   customerId: string;
   email: string;
@@ -287,6 +289,7 @@ const seed: SeedData = {
       addressStreet1: 'Friedrichstraße 200',
       ShowNotification: 0,
     },
+    ...standInLargeShop(),
   ],
   units: [
     { Auto: 1, UnitId: unitIds.piece, UnitDescription: 'Piece', UnitQty: 1 },

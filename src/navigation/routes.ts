@@ -12,9 +12,13 @@ import {
 } from 'react';
 import type { Product } from '../models/Product';
 import type { ProductUnit } from '../models/ProductUnit';
+import type { CategoryScreenProps } from '../screens/CategoryScreen';
+import type { FavoriteScreenProps } from '../screens/FavoriteScreen';
+import type { HomeScreenProps } from '../screens/HomeScreen';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
+import type { SampleProps } from '../screens/Sample';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -83,7 +87,7 @@ export const loginScreen = lazyScreen<LoginScreenProps>(
   'LoginScreen',
   () => import('../screens/login/LoginScreen'),
 );
-export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
+export const homeScreen = lazyScreen<HomeScreenProps>(
   'HomeScreen',
   () => import('../screens/HomeScreen'),
 );
@@ -133,6 +137,15 @@ export const yourOrderScreen = lazyScreen(
   () => import('../screens/YourOrderScreen'),
 );
 export const cartScreen = lazyScreen('CartScreen', () => import('../screens/CartScreen'));
+export const categoryScreen = lazyScreen<CategoryScreenProps>(
+  'CategoryScreen',
+  () => import('../screens/CategoryScreen'),
+);
+export const sampleScreen = lazyScreen<SampleProps>('Sample', () => import('../screens/Sample'));
+export const favoriteScreen = lazyScreen<FavoriteScreenProps>(
+  'FavoriteScreen',
+  () => import('../screens/FavoriteScreen'),
+);
 // Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
 export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
   'ProductDetails',
@@ -187,8 +200,19 @@ export async function openForgotPassword(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, forgotPasswordScreen, {});
 }
 
-export async function openHome(nav: Navigator, companyId: string | undefined): Promise<void> {
+export async function openHome(nav: Navigator, companyId?: string): Promise<void> {
   await replaceAllWith(nav, homeScreen, { companyId });
+}
+
+/**
+ * A new home screen in the place of `page`, the pages below it kept: how the category and
+ * search screens leave after a change. Nothing happens when the page has closed or another page
+ * has come over it while the code loaded.
+ */
+export async function replaceWithHome(nav: Navigator, page: PageHandle): Promise<void> {
+  const element = await elementOf(homeScreen, {});
+  if (!page.isOpen || nav.top?.handle.id !== page.id) return;
+  nav.replaceTop(element, { name: homeScreen.name });
 }
 
 export async function pushNotifications(nav: Navigator): Promise<void> {
@@ -283,4 +307,27 @@ export async function openProductTestHost(
   options: ProductTestHostOptions,
 ): Promise<void> {
   await replaceAllWith(nav, productTestHost, options);
+}
+
+/** A category's products over the home screen. */
+export async function pushCategory(nav: Navigator, props: CategoryScreenProps): Promise<void> {
+  await pushOver(nav, categoryScreen, props);
+}
+
+/** The products whose names hold `text`, over the home screen. */
+export async function pushSample(
+  nav: Navigator,
+  text: string,
+  pu: readonly ProductUnit[],
+): Promise<void> {
+  await pushOver(nav, sampleScreen, { text, pu });
+}
+
+/** The customer's favourites over the home (`PagerRoute` "home") or the cart ("cart"). */
+export async function pushFavorites(
+  nav: Navigator,
+  pu: readonly ProductUnit[],
+  PagerRoute: string,
+): Promise<void> {
+  await pushOver(nav, favoriteScreen, { pu, PagerRoute });
 }

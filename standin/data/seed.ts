@@ -5,6 +5,8 @@
 // `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
 // takes a new one.
 
+import { shopListCategories, shopListCompanies } from './shops';
+
 export interface Account {
   customerId: string;
   email: string;
@@ -22,7 +24,10 @@ export interface Company {
   CompanyAuto: number;
   CompanyName: string;
   CompanyGroupName: string;
-  /** Null when the shop has no logo; the app then shows its placeholder. */
+  /**
+   * A picture name under /images/, answered as its full address; null when the shop has no
+   * logo, and the app then shows its placeholder.
+   */
   CompanyLogo: string | null;
   PostCode: string;
   City: string;
@@ -250,6 +255,7 @@ const seed: SeedData = {
       addressStreet1: 'Friedrichstraße 100',
       ShowNotification: 0,
     },
+    ...shopListCompanies(5),
   ],
   units: [
     { Auto: 1, UnitId: unitIds.piece, UnitDescription: 'Piece', UnitQty: 1 },
@@ -292,6 +298,7 @@ const seed: SeedData = {
       Description: '',
       CompanyId: companyIds.testmarkt,
     },
+    ...shopListCategories,
   ],
   products: [
     {

@@ -172,11 +172,13 @@ function escapeXml(text: string): string {
 }
 
 function square(colour: string, label: string, width: number, height: number): string {
+  // Small enough for the whole name to fit across.
+  const fontSize = Math.round(Math.min(height / 6, (width * 1.6) / Math.max(label.length, 1)));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
     `viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${colour}"/>` +
     `<text x="${width / 2}" y="${height / 2}" font-family="sans-serif" ` +
-    `font-size="${Math.round(height / 6)}" fill="#fff" text-anchor="middle" ` +
+    `font-size="${fontSize}" fill="#fff" text-anchor="middle" ` +
     `dominant-baseline="middle">${escapeXml(label)}</text></svg>`
   );
 }

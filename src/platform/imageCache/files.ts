@@ -11,11 +11,27 @@ export interface ImageFiles {
 
 const FOLDER = 'images';
 
-function base64ToBlob(base64: string): Blob {
+// A browser sniffs the raster formats from their bytes, but shows an SVG only when told.
+const TYPES: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+};
+
+function typeOf(name: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+  return TYPES[extension] ?? '';
+}
+
+function base64ToBlob(base64: string, type: string): Blob {
   const raw = atob(base64);
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return new Blob([bytes]);
+  return new Blob([bytes], { type });
 }
 
 /** The images as files in the cache folder, which the system may clear at any time. */
@@ -37,7 +53,12 @@ export const capacitorFiles: ImageFiles = {
     }
     // The web file store lives in IndexedDB: the page can only show it through a blob URL.
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
-    const src = URL.createObjectURL(typeof data === 'string' ? base64ToBlob(data) : data);
+    const type = typeOf(name);
+    const blob =
+      typeof data === 'string'
+        ? base64ToBlob(data, type)
+        : new Blob([data], { type: data.type || type });
+    const src = URL.createObjectURL(blob);
     return {
       src,
       release: () => {

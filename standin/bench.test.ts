@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { BENCH_SIZE, benchIndex, benchProduct, benchProducts } from './data/bench';
 import { NO_LINE } from './data/cart';
-import { LARGE_SHOP_ID } from './data/largeShop';
+import { LARGE_SHOP_ID } from './data/catalogue';
 import {
   benchCartLines,
   benchCategoryId,

@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
+import { companyRoutes } from './routes/companies';
 import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
 import { languageRoutes } from './routes/languages';
@@ -23,6 +24,7 @@ export const routes: readonly Route[] = [
   ...cartRoutes,
   ...shopRoutes,
   ...catalogueRoutes,
+  ...companyRoutes,
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,

@@ -161,6 +161,10 @@ export const productTestHost = lazyScreen<ProductTestHostOptions>('ProductTestHo
     ? import('../screens/ProductTestHost')
     : Promise.reject(new Error('the product test page is in test builds only')),
 );
+export const favoriteRegionScreen = lazyScreen(
+  'FavoriteRegion',
+  () => import('../screens/FavoriteRegion'),
+);
 
 // The first-run language screen comes with the first load, as a first start must not wait for
 // a chunk: the app's entry hands it over before the splash decides.
@@ -205,13 +209,18 @@ export async function openHome(nav: Navigator, companyId?: string): Promise<void
 }
 
 /**
- * A new home screen in the place of `page`, the pages below it kept: how the category and
- * search screens leave after a change. Nothing happens when the page has closed or another page
- * has come over it while the code loaded.
+ * The home screen in place of `page` alone; the pages below stay. Whatever was opened over the
+ * page while the code loaded (a menu) goes with it; a page that has left meanwhile stays gone.
  */
-export async function replaceWithHome(nav: Navigator, page: PageHandle): Promise<void> {
-  const element = await elementOf(homeScreen, {});
-  if (!page.isOpen || nav.top?.handle.id !== page.id) return;
+export async function replaceWithHome(
+  nav: Navigator,
+  page: PageHandle,
+  companyId: string | undefined,
+): Promise<void> {
+  const element = await elementOf(homeScreen, { companyId });
+  if (!page.isOpen) return;
+  const at = nav.stack.findIndex((entry) => entry.handle.id === page.id);
+  for (const entry of nav.stack.slice(at + 1)) entry.handle.close();
   nav.replaceTop(element, { name: homeScreen.name });
 }
 
@@ -269,6 +278,11 @@ export async function pushLegal(nav: Navigator): Promise<void> {
 /** A policy text (1 privacy, 2 terms, 3 cookies) or, for any other page, the contact page. */
 export async function pushPrivacyPolicyCondition(nav: Navigator, page: number): Promise<void> {
   await pushOver(nav, privacyPolicyConditionScreen, { page });
+}
+
+/** The region-interest form over the shop list; the handle tells when it has closed. */
+export function pushFavoriteRegion(nav: Navigator): Promise<PageHandle> {
+  return pushOver(nav, favoriteRegionScreen, {});
 }
 
 /** The customer's orders over the current screen. */

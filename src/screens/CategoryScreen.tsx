@@ -148,7 +148,7 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
     once(async () => {
       if (changedFlags.categoryChanged) {
         changedFlags.categoryChanged = false;
-        await replaceWithHome(nav, page);
+        await replaceWithHome(nav, page, undefined);
       } else {
         page.close();
       }

@@ -85,7 +85,7 @@ export function Sample({ text, pu, initialRect }: SampleProps) {
     once(async () => {
       if (changedFlags.searchChanged) {
         changedFlags.searchChanged = false;
-        await replaceWithHome(nav, page);
+        await replaceWithHome(nav, page, undefined);
       } else {
         page.close();
       }

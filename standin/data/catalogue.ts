@@ -8,11 +8,12 @@
 // every ninth is out of stock, every other one has a small picture.
 
 import type { StandinState } from '../state';
-import { LARGE_SHOP_ID } from './largeShop';
 import type { Category, Product } from './seed';
 import { unitIds } from './seed';
+import { largeShopId } from './shops';
 
-export { LARGE_SHOP_ID };
+/** The large shop at 10115 of the shop list's seed. */
+export const LARGE_SHOP_ID = largeShopId;
 
 type Language = 'en' | 'de' | 'ar';
 const isLanguage = (code: string): code is Language =>

@@ -7,7 +7,7 @@
 // customer's cart lines there are. `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
 // takes a new one.
 
-import { standInLargeShop } from './largeShop';
+import { shopListCategories, shopListCompanies } from './shops';
 
 export interface Account {
   customerId: string;
@@ -26,7 +26,10 @@ export interface Company {
   CompanyAuto: number;
   CompanyName: string;
   CompanyGroupName: string;
-  /** Null when the shop has no logo; the app then shows its placeholder. */
+  /**
+   * A picture name under /images/, answered as its full address; null when the shop has no
+   * logo, and the app then shows its placeholder.
+   */
   CompanyLogo: string | null;
   PostCode: string;
   City: string;
@@ -289,7 +292,7 @@ const seed: SeedData = {
       addressStreet1: 'Friedrichstraße 200',
       ShowNotification: 0,
     },
-    ...standInLargeShop(),
+    ...shopListCompanies(6),
   ],
   units: [
     { Auto: 1, UnitId: unitIds.piece, UnitDescription: 'Piece', UnitQty: 1 },
@@ -339,6 +342,7 @@ const seed: SeedData = {
       Description: '',
       CompanyId: companyIds.benchmarkt,
     },
+    ...shopListCategories,
   ],
   products: [
     {

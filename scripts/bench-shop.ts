@@ -3,23 +3,37 @@
 // start instruction in its address after the normal start-up (a guest, in English). Prints every
 // run and the medians, and last whether every run kept the budget: performance at least 0.95 and
 // total blocking time at most 100 ms (the aim: 0.98 and 50 ms).
-// Usage: npm run bench:shop [-- --runs 3]   (CHROME_PATH or CHROMIUM_PATH names the browser)
+// Usage: npm run bench:shop [-- --runs 3 --reports dir]   (CHROME_PATH names the browser)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { largeShopFullRangeId, LARGE_SHOP_ID } from '../standin/data/catalogue';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: process.env.BENCH_RUNS ?? '3' } },
+  options: {
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '3' },
+    // A folder to keep each run's Lighthouse report in, to see where the time went.
+    reports: { type: 'string' },
+  },
 });
 const RUNS = Number(options.runs);
+const REPORTS = options.reports;
 const BUDGET = { score: 0.95, tbt: 100 };
 const AIM = { score: 0.98, tbt: 50 };
 const TIMEOUT_MS = 60_000;
@@ -114,8 +128,14 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** The build as plain files; any other path is the app's own page. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm']);
+
+/**
+ * The build as a static host serves it, gzipped where the browser accepts it; any other path is
+ * the app's own page.
+ */
 async function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+  const packed = new Map<string, Buffer<ArrayBuffer>>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -130,10 +150,20 @@ async function serveStatic(root: string): Promise<{ server: Server; url: string 
       }
       file = join(root, 'index.html');
     }
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    const gzip =
+      compressible.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    let body: Buffer<ArrayBuffer> = readFileSync(file);
+    if (gzip) {
+      body = packed.get(file) ?? gzipSync(body);
+      packed.set(file, body);
+    }
     response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': type,
+      'Content-Length': body.byteLength,
+      ...(gzip && { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }),
     });
-    response.end(readFileSync(file));
+    response.end(body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -152,7 +182,7 @@ function numeric(audits: Record<string, { numericValue?: number } | undefined>, 
 }
 
 /** One Lighthouse run in a fresh browser profile: a first visit. */
-async function measure(chromePath: string, url: string): Promise<Run> {
+async function measure(chromePath: string, url: string, report?: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
@@ -166,6 +196,7 @@ async function measure(chromePath: string, url: string): Promise<Run> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (report !== undefined) writeFileSync(report, JSON.stringify(lhr, null, 1));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audits = lhr.audits as Record<string, { numericValue?: number; details?: unknown }>;
     const tasks = (audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)
@@ -213,17 +244,22 @@ async function main(): Promise<boolean> {
       STANDIN_PORT: String(standinPort),
       STANDIN_HOST: '127.0.0.1',
       STANDIN_ORIGINS: url,
+      // Answers as compressed as a production server sends them.
+      STANDIN_COMPRESS: '1',
     },
   });
   children.push(standin);
   await waitForUrl(`${standinUrl}/probe`, standin);
 
+  if (REPORTS !== undefined) mkdirSync(REPORTS, { recursive: true });
   let kept = true;
   try {
     for (const target of targets) {
       const runs: Run[] = [];
       for (let n = 0; n < RUNS; n++) {
-        const run = await measure(chromePath, `${url}/${target.query}`);
+        const report =
+          REPORTS === undefined ? undefined : join(REPORTS, `${target.name}-${n + 1}.json`);
+        const run = await measure(chromePath, `${url}/${target.query}`, report);
         runs.push(run);
         console.log(`${target.name} #${n + 1}: ${line(run)}`);
       }

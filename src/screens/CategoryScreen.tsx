@@ -93,9 +93,10 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
     const ticket = ++latest.current;
     const current = () => open.current && ticket === latest.current;
     getProductByCategory(category.id).then(
-      (answer) => {
+      async (answer) => {
         if (!current()) return;
-        const products = readProductList(answer.body);
+        const products = await readProductList(answer.body);
+        if (!current()) return;
         if (products === undefined) report('ErrorServer');
         const list = products ?? [];
         setListing({ products: list, loading: list.length > 0 });

@@ -62,10 +62,11 @@ export function FavoriteScreen({ pu, PagerRoute, initialRect }: FavoriteScreenPr
     const ticket = ++latest.current;
     const current = () => open.current && ticket === latest.current;
     GetFavoritesProducts().then(
-      (answer) => {
+      async (answer) => {
         if (!current()) return;
         // A refusal has shown its toast: the list ends empty.
-        const products = answer ? readProductList(answer.body) : [];
+        const products = answer ? await readProductList(answer.body) : [];
+        if (!current()) return;
         if (products === undefined) report('ErrorServer');
         const list = products ?? [];
         setFavourites((shown) => ({

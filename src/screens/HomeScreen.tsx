@@ -120,8 +120,11 @@ const ENDED_SECTION: SectionState = { products: [], loading: false };
  * A section from a new-products or offers answer. "null" or no product ends the placeholders;
  * so does a body that is no list, with a message unless the call has shown its own.
  */
-function sectionFrom(answer: Answer, report: (key: FailureKey) => void): SectionState {
-  const products = readProductList(answer.body);
+async function sectionFrom(
+  answer: Answer,
+  report: (key: FailureKey) => void,
+): Promise<SectionState> {
+  const products = await readProductList(answer.body);
   if (products === undefined) {
     if (answer.status === 200) report('ErrorServer');
     return ENDED_SECTION;
@@ -218,9 +221,9 @@ function useHomeData(redraw: () => void): HomeData {
 
     const readSection = (read: () => Promise<Answer>, key: 'offers' | 'newProducts') =>
       read().then(
-        (answer) => {
+        async (answer) => {
           if (!screen.open) return;
-          const section = sectionFrom(answer, report);
+          const section = await sectionFrom(answer, report);
           update((d) => ({ ...d, [key]: section }));
         },
         (error: unknown) => {

@@ -57,11 +57,13 @@ export function Sample({ text, pu, initialRect }: SampleProps) {
 
   useEffect(() => {
     const screen = { open: true };
+    const open = () => screen.open;
     Search(searchText).then(
-      (answer) => {
-        if (!screen.open) return;
+      async (answer) => {
+        if (!open()) return;
         // No body, or "null": nothing matches.
-        const products = answer.body === '' ? [] : readProductList(answer.body);
+        const products = answer.body === '' ? [] : await readProductList(answer.body);
+        if (!open()) return;
         // A refused search has shown its toast already.
         if (products === undefined && answer.status === 200) report('ErrorServer');
         const list = products ?? [];

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { getNotifications } from '../Api/GetNotifications';
 import { NoAnswer } from '../Api/http';
 import { tr } from '../constants/Languages';
-import { parseJsonKeepingNumbers } from '../models/json';
+import { parseJsonArrayInSlices } from '../models/jsonSlices';
 import { readNoti } from '../models/Notification';
 import { Product } from '../models/Product';
 import { isJsonObject, readJson } from '../models/readers';
@@ -20,22 +20,14 @@ import './shopFront.css';
 
 /**
  * The products of a catalogue answer, in order; an element that is no object is skipped. The
- * body "null" is the back-end's empty list. Undefined for a body that is no JSON list.
+ * body "null" is the back-end's empty list. Undefined for a body that is no JSON list. Read in
+ * slices: a list of thousands of products never holds the page up for long.
  */
-export function readProductList(body: string): Product[] | undefined {
-  let rows: unknown;
-  try {
-    rows = parseJsonKeepingNumbers(body);
-  } catch {
-    return undefined;
-  }
-  if (rows === null) return [];
-  if (!Array.isArray(rows)) return undefined;
-  const products: Product[] = [];
-  for (const row of rows as unknown[]) {
-    if (isJsonObject(row)) products.push(Product.from_request(row));
-  }
-  return products;
+export async function readProductList(body: string): Promise<Product[] | undefined> {
+  if (body.trim() === 'null') return [];
+  return parseJsonArrayInSlices(body, (row) =>
+    isJsonObject(row) ? Product.from_request(row) : undefined,
+  );
 }
 
 /** The number of notifications in an answer's body; undefined for a body that is no list. */

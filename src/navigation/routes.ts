@@ -15,6 +15,8 @@ import type { ProductUnit } from '../models/ProductUnit';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
+import type { IncludeOrderProps } from '../screens/IncludeOrder';
+import type { Order } from '../models/Order';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -133,6 +135,10 @@ export const yourOrderScreen = lazyScreen(
   () => import('../screens/YourOrderScreen'),
 );
 export const cartScreen = lazyScreen('CartScreen', () => import('../screens/CartScreen'));
+export const includeOrderScreen = lazyScreen<IncludeOrderProps>(
+  'IncludeOrder',
+  () => import('../screens/IncludeOrder'),
+);
 // Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
 export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
   'ProductDetails',
@@ -275,6 +281,20 @@ export async function pushViewImage(nav: Navigator, url: string): Promise<void> 
 /** The cart as the only page; it reads the server cart afresh. */
 export async function openCart(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, cartScreen, {});
+}
+
+/** The shop's open orders the cart may join, as the only page. */
+export async function openIncludeOrder(
+  nav: Navigator,
+  bol: boolean,
+  Orders: readonly Order[],
+): Promise<void> {
+  await replaceAllWith(nav, includeOrderScreen, { bol, Orders });
+}
+
+/** The address list on the way to checkout, as the only page. */
+export async function openAddressScreenFromCart(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, addressScreen, { bol: true });
 }
 
 /** Test builds: a shop's products as a plain list, each opening its details. */

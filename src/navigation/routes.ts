@@ -16,6 +16,8 @@ import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
 import type { IncludeOrderProps } from '../screens/IncludeOrder';
+import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
+import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
 import type { Order } from '../models/Order';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
@@ -138,6 +140,14 @@ export const cartScreen = lazyScreen('CartScreen', () => import('../screens/Cart
 export const includeOrderScreen = lazyScreen<IncludeOrderProps>(
   'IncludeOrder',
   () => import('../screens/IncludeOrder'),
+);
+export const checkOutScreen = lazyScreen<CheckOutScreenProps>(
+  'CheckOutScreen',
+  () => import('../screens/CheckOutScreen'),
+);
+export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
+  'YourOrdersDetails1',
+  () => import('../screens/YourOrdersDetails1'),
 );
 // Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
 export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
@@ -290,6 +300,23 @@ export async function openIncludeOrder(
   Orders: readonly Order[],
 ): Promise<void> {
   await replaceAllWith(nav, includeOrderScreen, { bol, Orders });
+}
+
+/** The order summary over the current screen. */
+export async function pushCheckOutScreen(
+  nav: Navigator,
+  values: CheckOutScreenProps,
+): Promise<void> {
+  await pushOver(nav, checkOutScreen, values);
+}
+
+/** One order's details over the current screen. */
+export async function pushYourOrdersDetails(
+  nav: Navigator,
+  OrderID: string | undefined,
+  OrderAuto: number | undefined,
+): Promise<void> {
+  await pushOver(nav, yourOrdersDetails1, { OrderID, OrderAuto });
 }
 
 /** The address list on the way to checkout, as the only page. */

@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { benchCartLines, benchProductId, benchShopId } from '../standin/data/seed';
+import {
+  benchCartLines,
+  benchProductId,
+  benchShopId,
+  companyIds,
+  testShopId,
+} from '../standin/data/seed';
 import {
   DEMO_TOKEN,
   expect,
@@ -99,4 +105,63 @@ test('changes a cart of pieces, kilograms and grams down to the empty view', asy
   await page.getByRole('button', { name: tr('en', 'Yes') }).click();
   await expect(cart.locator('[data-cart-view="empty"]')).toBeVisible();
   expect(await standin.requestsTo(CART)).not.toHaveLength(0);
+});
+
+test('goes on from the cart through an open order, and back', async ({ page, standin }) => {
+  await standin.reset();
+  // The demo customer's open orders at another shop, answered as if they were at this one.
+  const open = await page.request.post(
+    `${STANDIN_URL}/api/SelectOrderIsOpenOrInProcessForAddProduct`,
+    {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+      form: { CompanyId: companyIds.kiezmarkt },
+    },
+  );
+  const orders = (await open.json()) as object[];
+  await standin.script('POST', '/api/SelectOrderIsOpenOrInProcessForAddProduct', [
+    { status: 200, body: orders },
+    { status: 200, body: orders },
+  ]);
+  let cart = await openCartAt(page, testShopId);
+  await expect(cart.locator('[data-cart-line]')).toHaveCount(1);
+
+  await cart.getByRole('button', { name: tr('en', 'Continue') }).click();
+  await expectTopPage(page, 'IncludeOrder');
+  let include = topPage(page);
+  await expect(include.locator('[data-order]')).toHaveCount(orders.length);
+  await include
+    .getByRole('button', { name: tr('en', 'View') })
+    .first()
+    .click();
+  await expectTopPage(page, 'YourOrdersDetails1');
+  await topPage(page)
+    .getByRole('button', { name: tr('en', 'Back') })
+    .click();
+  await expectTopPage(page, 'IncludeOrder');
+  include = topPage(page);
+  await include
+    .getByRole('button', { name: tr('en', 'Choose') })
+    .first()
+    .click();
+  await expectTopPage(page, 'CheckOutScreen');
+  await expect(topPage(page).locator('[data-value="isIncludeOrder"] dd')).toHaveText('true');
+  await expect(topPage(page).locator('[data-value="OrderDueDate"] dd')).toHaveText(
+    /^\d{2}\.\d{2}\.\d{4}$/,
+  );
+  await topPage(page)
+    .getByRole('button', { name: tr('en', 'Back') })
+    .click();
+  await expectTopPage(page, 'IncludeOrder');
+
+  await topPage(page)
+    .getByRole('button', { name: tr('en', 'Ignore') })
+    .click();
+  await expectTopPage(page, 'AddressScreen');
+  await topPage(page)
+    .getByRole('button', { name: tr('en', 'Back') })
+    .first()
+    .click();
+  await expectTopPage(page, 'CartScreen');
+  cart = topPage(page);
+  await expect(cart.locator('[data-cart-line]')).toHaveCount(1);
 });

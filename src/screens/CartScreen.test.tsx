@@ -175,13 +175,17 @@ describe('the cart screen', () => {
     });
   });
 
-  it('leaves the system back on the placeholders to the page', async () => {
+  it('the system back on the placeholders opens a new home too', async () => {
     standin.current.state.script('GET', UNITS, [{ status: 500 }]);
-    const { nav } = await showCart();
+    const { nav, names } = await showCart();
     await waitFor(() => {
       expect(standin.current.state.requests('GET', UNITS)).toHaveLength(1);
     });
-    expect(await act(() => nav.back())).not.toBe('handled');
+    expect(view()).toBe('placeholders');
+    expect(await act(() => nav.back())).toBe('handled');
+    await waitFor(() => {
+      expect(names()).toEqual(['HomeScreen']);
+    });
   });
 });
 

@@ -334,8 +334,8 @@ export function CartScreen() {
 
   const goHome = () => once(() => openHome(nav, SingleTonCartClass().companyId));
   const view = cartItems.length > 0 ? 'list' : isLoading ? 'placeholders' : 'empty';
+  // In every view, the placeholders too: popping the only page would leave the app unasked.
   useBackHandler(() => {
-    if (view === 'placeholders') return false;
     goHome();
     return true;
   });

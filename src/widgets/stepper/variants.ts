@@ -58,6 +58,17 @@ export interface StepperVariant {
    */
   cartOriginRemoval: boolean;
   weightDialog: WeightDialogLook;
+  /**
+   * What follows a change: the session's count read (the default), or the host page's own cart
+   * read, which sets the total and tells the page through `cartLine` (the cart's rows).
+   */
+  followUp?: 'countRead' | 'cartRead';
+  /** The minus pill stays green whatever the quantity; by default the flows colour it. */
+  minusAlwaysGreen?: boolean;
+  /** A successful weight change empties the dialog's field (the default) or keeps it. */
+  clearWeightField?: boolean;
+  /** A piece minus without a session: nothing (the default), or the sign-in gate. */
+  guestMinus?: 'ignore' | 'signIn';
 }
 
 /** The product details screen's cart bar. */
@@ -80,7 +91,31 @@ const detailsBar: StepperVariant = {
   },
 };
 
+/** A row of the cart screen: every change is followed by the row's own cart read. */
+const cartLine: StepperVariant = {
+  replyFields: ALL_REPLY_FIELDS,
+  minusColorAtStart: 'green',
+  minusAlwaysGreen: true,
+  badge: { fontSize: 8, spinnerColor: stepperColours.white },
+  pillIcons: {
+    piece: { minus: 14, plus: 12 },
+    weight: { minus: { weight: 16, sign: 12 }, plus: { sign: 14, weight: 16 } },
+  },
+  guest: 'stepper',
+  guestMinus: 'signIn',
+  deleteControl: 'icon',
+  cartOriginRemoval: false,
+  followUp: 'cartRead',
+  clearWeightField: false,
+  weightDialog: {
+    buttonColor: stepperColours.primary,
+    buttonFont: 'co',
+    hintFont: { add: 't', remove: 't' },
+  },
+};
+
 /** One entry per stepper of the app; the product rows and the cart rows add theirs. */
 export const stepperVariants = {
   detailsBar,
+  cartLine,
 } satisfies Record<string, StepperVariant>;

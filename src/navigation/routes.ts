@@ -13,7 +13,7 @@ import {
 import type { Product } from '../models/Product';
 import type { ProductUnit } from '../models/ProductUnit';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
-import type { ProductDetailsProps } from '../screens/ProductDetails';
+import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
@@ -109,7 +109,7 @@ export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
 );
 export const myProfileScreen = lazyScreen(
   'MyProfileScreen',
-  () => import('../screens/MyProfileScreen'),
+  () => import('../screens/profile/MyProfileScreen'),
 );
 export const changePasswordScreen = lazyScreen(
   'ChangePassword',
@@ -136,7 +136,7 @@ export const cartScreen = lazyScreen('CartScreen', () => import('../screens/Cart
 // Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
 export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
   'ProductDetails',
-  () => import('../screens/ProductDetails'),
+  () => import('../screens/productDetails/ProductDetails'),
 );
 export const viewImageScreen = lazyScreen<{ url: string }>(
   'ViewImage',

@@ -3,6 +3,7 @@
 // stores, so a reset brings back the seeded choices.
 
 import type { StandinState } from '../state';
+import { benchFavouriteIds, benchIndex } from './bench';
 import { lineOf, NO_LINE, stockLeft } from './cart';
 import { companyIds, demoAccount, productIds, type Account, type Product } from './seed';
 import { productImages, productTexts, type Showing } from './showing';
@@ -60,9 +61,18 @@ export function sliderPicture(name: string): string | undefined {
   );
 }
 
-// The demo customer starts with one favourite at Kiezmarkt Mitte.
+// The demo customer starts with one favourite at Kiezmarkt Mitte; four at the test shop (two
+// piece products, one in the cart, and one each by the kilogram and by the gram); and 80 at
+// the bench shop.
 const seededFavourites: Readonly<Record<string, readonly string[]>> = {
-  [demoAccount.email]: [productIds.eggs],
+  [demoAccount.email]: [
+    productIds.eggs,
+    productIds.tomatoes,
+    productIds.olives,
+    productIds.honey,
+    productIds.loaf,
+    ...benchFavouriteIds(),
+  ],
 };
 
 type Favourites = Map<string, Set<string>>;
@@ -105,6 +115,13 @@ export function showNotification(
   return account && interestsOf(state, account).has(companyId) ? 1 : 0;
 }
 
+/** The back-end's running number of a product: the seed's first, then the bench shop's. */
+function productAuto(state: StandinState, product: Product): number {
+  const at = state.data.products.indexOf(product);
+  if (at >= 0) return at + 1;
+  return state.data.products.length + (benchIndex(product.ProductSubId) ?? 0) + 1;
+}
+
 /**
  * One product as the catalogue lists send it: the product's own data, and for a signed-in
  * customer the favourite flag and the cart line. A guest sees no cart line and no favourite.
@@ -121,7 +138,7 @@ export function catalogueItem(
   const qty = line?.qty ?? 0;
   const texts = productTexts(product, showing.language);
   return {
-    ProductAuto: state.data.products.indexOf(product) + 1,
+    ProductAuto: productAuto(state, product),
     id: product.ProductSubId,
     ProductSubId: product.ProductSubId,
     ProductName: texts.ProductName,

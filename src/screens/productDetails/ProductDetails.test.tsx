@@ -1,33 +1,33 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getNotifications } from '../Api/GetNotifications';
-import { getProductUnit } from '../Api/GetProductUnit';
-import { categoriesHttpRequest } from '../Api/Mainmenu_Products';
-import { SelectAllOffer } from '../Api/SelectAllOfferProductsByCompanyId';
-import { fillLanguages, lang } from '../constants/Languages';
+import { getNotifications } from '../../Api/GetNotifications';
+import { getProductUnit } from '../../Api/GetProductUnit';
+import { categoriesHttpRequest } from '../../Api/Mainmenu_Products';
+import { SelectAllOffer } from '../../Api/SelectAllOfferProductsByCompanyId';
+import { fillLanguages, lang } from '../../constants/Languages';
 import {
   resetSessionForTests,
   SingleTonCartClass,
   type SessionState,
-} from '../constants/stream_builder_class';
-import { parseJsonKeepingNumbers } from '../models/json';
-import { Product } from '../models/Product';
-import { readProductUnit, type ProductUnit } from '../models/ProductUnit';
-import { Navigator } from '../navigation';
-import { pushProductDetails } from '../navigation/routes';
-import { installPlatformFakes } from '../platform/fakes';
-import { capacitorImageCache, setImageCache } from '../platform/imageCache';
-import { withStandin } from '../test/standin';
-import { showNavigator } from '../test/ui';
-import { resetToastsForTests } from '../widgets/Toasts';
-import { demoAccount, productIds, seededHoneyLine, testShopId } from '../../standin/data/seed';
-import { translations } from '../../standin/data/translations';
+} from '../../constants/stream_builder_class';
+import { parseJsonKeepingNumbers } from '../../models/json';
+import { Product } from '../../models/Product';
+import { readProductUnit, type ProductUnit } from '../../models/ProductUnit';
+import { Navigator } from '../../navigation';
+import { pushProductDetails } from '../../navigation/routes';
+import { installPlatformFakes } from '../../platform/fakes';
+import { capacitorImageCache, setImageCache } from '../../platform/imageCache';
+import { withStandin } from '../../test/standin';
+import { showNavigator } from '../../test/ui';
+import { resetToastsForTests } from '../../widgets/Toasts';
+import { demoAccount, productIds, seededHoneyLine, testShopId } from '../../../standin/data/seed';
+import { translations } from '../../../standin/data/translations';
 
 const standin = withStandin();
 
 // Watched, so that a test can wait for the screen's one notification read, or see there is none.
-vi.mock('../Api/GetNotifications', async (original) => {
-  const actual = await original<typeof import('../Api/GetNotifications')>();
+vi.mock('../../Api/GetNotifications', async (original) => {
+  const actual = await original<typeof import('../../Api/GetNotifications')>();
   return { getNotifications: vi.fn(actual.getNotifications) };
 });
 

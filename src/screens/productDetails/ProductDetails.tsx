@@ -1,35 +1,24 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AddFavoriteProduct } from '../Api/AddFavoriteProduct';
-import { GetFavoritesProducts } from '../Api/GetFavouritesProducts';
-import { getNotifications } from '../Api/GetNotifications';
-import { formatMoney } from '../constants/money';
-import { isRtl, tr } from '../constants/Languages';
-import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { wireText } from '../models/json';
-import { readNoti, type Noti } from '../models/Notification';
-import type { Product } from '../models/Product';
-import type { ProductUnit } from '../models/ProductUnit';
-import { readJson, readReal } from '../models/readers';
-import { useNavigator, usePage, type Navigator } from '../navigation';
-import { openCart, pushNotifications, pushViewImage } from '../navigation/routes';
-import { log } from '../platform/log';
-import { AppBar } from '../widgets/AppBar';
-import { CartBadge } from '../widgets/CartBadge';
-import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { CountBubble } from '../widgets/CountBubble';
-import { ImageSlider } from '../widgets/ImageSlider';
-import { MenuIcon, type IconName } from '../widgets/MenuIcons';
-import { PageFrame } from '../widgets/PageFrame';
-import { openQuantityDialog } from '../widgets/QuantityDialog';
-import {
-  CartDeleteControl,
-  CartStepper,
-  notifyProduct,
-  stepperVariants,
-  useCartStepper,
-  useProductRecord,
-} from '../widgets/stepper';
-import { plainToast } from '../widgets/Toasts';
+import type { ReactNode } from 'react';
+import { AddFavoriteProduct } from '../../Api/AddFavoriteProduct';
+import { GetFavoritesProducts } from '../../Api/GetFavouritesProducts';
+import { formatMoney } from '../../constants/money';
+import { isRtl, tr } from '../../constants/Languages';
+import { SingleTonCartClass } from '../../constants/stream_builder_class';
+import { wireText } from '../../models/json';
+import type { Product } from '../../models/Product';
+import type { ProductUnit } from '../../models/ProductUnit';
+import { readReal } from '../../models/readers';
+import { useNavigator, usePage, type Navigator } from '../../navigation';
+import { openCart, pushViewImage } from '../../navigation/routes';
+import { log } from '../../platform/log';
+import { AppBar } from '../../widgets/AppBar';
+import { ConnectivityGuard } from '../../widgets/ConnectivityGuard';
+import { ImageSlider } from '../../widgets/ImageSlider';
+import { MenuIcon, type IconName } from '../../widgets/MenuIcons';
+import { PageFrame } from '../../widgets/PageFrame';
+import { notifyProduct, useProductRecord } from '../../widgets/stepper';
+import { plainToast } from '../../widgets/Toasts';
+import { AppBarActions, CartBar, opening, useNotificationCount } from './detailsBars';
 import './ProductDetails.css';
 
 export interface ProductDetailsProps {
@@ -41,48 +30,6 @@ export interface ProductDetailsProps {
   pu: readonly ProductUnit[] | undefined;
   /** Opened from the cart: given the re-read cart after a removal made here. */
   deletecartitem: (cart: unknown) => void;
-}
-
-const variant = stepperVariants.detailsBar;
-
-function opening(what: string, promise: Promise<unknown>): void {
-  promise.catch((error: unknown) => {
-    log.warn(`details: ${what} could not be opened`, error instanceof Error ? error.name : '');
-  });
-}
-
-/**
- * The number of the customer's notifications, read once when the screen opens. Without a session
- * token nothing is asked: the back-end would refuse "Bearer null" and a guest would see a failure
- * toast on every product.
- */
-function useNotificationCount(): number {
-  const [notiList, setNotiList] = useState<readonly Noti[]>([]);
-  useEffect(() => {
-    if (!SingleTonCartClass().token) return undefined;
-    // In an object: the answer reads it after the cleanup below changed it.
-    const screen = { open: true };
-    void (async () => {
-      try {
-        const answer = await getNotifications();
-        if (!answer || !screen.open) return;
-        const rows = readJson(answer.body);
-        if (!Array.isArray(rows)) {
-          log.warn('details: the notification list is no JSON array');
-          return;
-        }
-        const records: Noti[] = [];
-        for (const row of rows as unknown[]) records.push(readNoti(row));
-        setNotiList(records);
-      } catch (error) {
-        log.warn('details: no notifications', error instanceof Error ? error.message : error);
-      }
-    })();
-    return () => {
-      screen.open = false;
-    };
-  }, []);
-  return notiList.length;
 }
 
 async function toggleFavourite(nav: Navigator, product: Product): Promise<void> {
@@ -102,59 +49,6 @@ async function toggleFavourite(nav: Navigator, product: Product): Promise<void> 
   GetFavoritesProducts().catch((error: unknown) => {
     log.warn('details: favourites read failed', error instanceof Error ? error.message : error);
   });
-}
-
-function AppBarActions({ guest, notifications }: { guest: boolean; notifications: number }) {
-  const nav = useNavigator();
-  return (
-    <>
-      <button
-        type="button"
-        className="qm-details__action"
-        aria-label={tr('Notifications')}
-        onClick={() => {
-          if (!guest) opening('the notifications', pushNotifications(nav));
-        }}
-      >
-        <img src="img/bell.svg" alt="" width={24} height={24} />
-        <CountBubble count={notifications} place={{ top: 7, right: 4 }} />
-      </button>
-      <button
-        type="button"
-        className="qm-details__action"
-        aria-label={tr('MyCart')}
-        onClick={() => {
-          if (!guest) opening('the cart', openCart(nav));
-        }}
-      >
-        <CartBadge iconSize={24} peakIconSize={36} />
-      </button>
-    </>
-  );
-}
-
-function CartBar(props: ProductDetailsProps) {
-  const { product, pType, pu, deletecartitem } = props;
-  const nav = useNavigator();
-  const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
-  const stepper = useCartStepper({
-    product,
-    pu,
-    variant,
-    openQuantityDialog: weightDialog,
-    pType,
-    deletecartitem,
-  });
-  return (
-    <div className="qm-details__cart-bar" data-cart-bar="">
-      {stepper.showsDelete ? (
-        <CartDeleteControl stepper={stepper} variant={variant} />
-      ) : (
-        <span className="qm-details__delete-space" />
-      )}
-      <CartStepper stepper={stepper} variant={variant} className="qm-details__stepper" />
-    </div>
-  );
 }
 
 function InfoLine({

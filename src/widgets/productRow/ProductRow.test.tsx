@@ -493,28 +493,33 @@ describe('the heart', () => {
       .requests('POST', FAVOURITE)
       .map((r) => new URLSearchParams(r.body).get('Status'));
 
-  it.each(['category', 'home'] as const)(
-    'of a %s row turns and hands on the length of the favourites read again',
-    async (variant) => {
-      const loaf = record(productIds.loaf);
+  // The demo customer keeps four favourites at the test shop, the loaf among them.
+  it.each([
+    ['category', 'adds', productIds.candles, '1', true, 5],
+    ['category', 'removes', productIds.loaf, '0', false, 3],
+    ['home', 'adds', productIds.candles, '1', true, 5],
+  ] as const)(
+    'of a %s row %s a favourite, turns and hands on the length of the list read again',
+    async (variant, _what, id, status, marked, count) => {
+      const product = record(id);
       const fav = vi.fn();
-      const { names } = show(variant, loaf, { fav });
+      const { names } = show(variant, product, { fav });
 
       await tap(button(t('FavoriteProducts')), names, () => fav.mock.calls.length > 0);
 
-      expect(favouriteRequests()).toEqual(['1']);
-      expect(loaf.isFavorite).toBe(true);
-      expect(button(t('FavoriteProducts'))).toHaveAttribute('aria-pressed', 'true');
-      // The demo customer has no other favourite at the test shop.
-      expect(fav.mock.calls).toEqual([[1]]);
+      expect(favouriteRequests()).toEqual([status]);
+      expect(product.isFavorite).toBe(marked);
+      expect(button(t('FavoriteProducts'))).toHaveAttribute('aria-pressed', String(marked));
+      expect(fav.mock.calls).toEqual([[count]]);
+      // Storing it is the host's part.
       expect(session.favoritelength).toBeUndefined();
     },
   );
 
   it('of a search row turns, reads the favourites again and hands nothing on', async () => {
     session.favoritelength = 7;
-    const loaf = record(productIds.loaf);
-    const { names } = show('search', loaf);
+    const candles = record(productIds.candles);
+    const { names } = show('search', candles);
 
     await tap(
       button(t('FavoriteProducts')),
@@ -522,15 +527,16 @@ describe('the heart', () => {
       () => standin.current.state.requests('GET', FAVOURITES).length > 0,
     );
 
-    expect(loaf.isFavorite).toBe(true);
+    expect(favouriteRequests()).toEqual(['1']);
+    expect(candles.isFavorite).toBe(true);
     expect(session.favoritelength).toBe(7);
   });
 
   it.each([
-    ['a favourite', true],
-    ['a product not marked', false],
+    ['marked as a favourite', true],
+    ['whose mark is off', false],
   ])(
-    'of a favourites row removes %s, drops the row and sets the count read',
+    'of a favourites row removes a product %s, drops the row and sets the count read',
     async (_what, marked) => {
       const loaf = record(productIds.loaf);
       loaf.isFavorite = marked;
@@ -543,8 +549,8 @@ describe('the heart', () => {
       expect(favouriteRequests()).toEqual(['0']);
       expect(loaf.isFavorite).toBe(false);
       expect(deleteIndex.mock.calls).toEqual([[2]]);
-      // The count of the list read, not the old one lowered.
-      expect(session.favoritelength).toBe(0);
+      // The length of the list read (three left), not the old count lowered by one.
+      expect(session.favoritelength).toBe(3);
     },
   );
 

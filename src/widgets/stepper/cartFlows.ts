@@ -18,7 +18,7 @@ import { Loader } from '../Loader';
 import { styledToast } from '../Toasts';
 import { applyCartLineReply, beginCartRequest, cartRequestRunning, endCartRequest } from './record';
 import type { TextController } from './TextController';
-import { quantityOf, unitKind } from './units';
+import { quantityOf, stockOf, unitKind } from './units';
 import { stepperColours, type StepperVariant, type WeightDialogLook } from './variants';
 import { readWeight, type WeightUnit } from './weight';
 
@@ -362,7 +362,7 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
           await signInGate();
           return;
         }
-        if (product.ProductInventory === 0) return;
+        if (stockOf(product) === 0) return;
         await addOne();
       }),
 

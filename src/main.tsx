@@ -23,7 +23,7 @@ import {
 } from './navigation/routes';
 import { SplashLanguageScreen } from './screens/SplashLanguageScreen';
 import { SplashScreen, startDecision } from './screens/SplashScreen';
-import { testScreens } from './screens/testScreens';
+import { followStartInstruction, testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
 import { ToastHost } from './widgets/Toasts';
 
@@ -58,6 +58,7 @@ function rootNavigator(): Navigator {
   const splash = nav.top?.handle;
   if (splash) {
     startDecision(nav, splash);
+    if (import.meta.env.VITE_TEST_HOOKS === '1') followStartInstruction(nav, splash);
     // Shop, product and customer names can be in any script; every later screen may show them.
     void splash.result.then(() => import('./fonts')).catch(() => undefined);
   }

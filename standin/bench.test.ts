@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { BENCH_SIZE, benchIndex, benchProduct, benchProducts } from './data/bench';
 import { NO_LINE } from './data/cart';
+import { LARGE_SHOP_ID } from './data/catalogue';
 import {
   benchCartLines,
   benchCategoryId,
@@ -217,7 +218,10 @@ describe('the demo customer at the test shop', () => {
 
 describe('the other shops', () => {
   const seed = createSeed();
-  const others = seed.companies.filter((c) => c.CompanyId !== benchShopId);
+  // The large shop's products are made on request, like the bench shop's.
+  const others = seed.companies.filter(
+    (c) => c.CompanyId !== benchShopId && c.CompanyId !== LARGE_SHOP_ID,
+  );
 
   it.each(others.map((c) => [c.CompanyName, c.CompanyId]))(
     '%s keeps its seeded lists',

@@ -5,6 +5,7 @@
 import type { Route } from './http';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { companyRoutes } from './routes/companies';
 import { coreRoutes } from './routes/core';
@@ -22,6 +23,7 @@ export const routes: readonly Route[] = [
   ...accountRoutes,
   ...cartRoutes,
   ...shopRoutes,
+  ...catalogueRoutes,
   ...companyRoutes,
   ...geocodingRoutes,
   ...languageRoutes,

@@ -12,6 +12,9 @@ import {
 } from 'react';
 import type { Product } from '../models/Product';
 import type { ProductUnit } from '../models/ProductUnit';
+import type { CategoryScreenProps } from '../screens/CategoryScreen';
+import type { FavoriteScreenProps } from '../screens/FavoriteScreen';
+import type { HomeScreenProps } from '../screens/HomeScreen';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
@@ -19,6 +22,7 @@ import type { IncludeOrderProps } from '../screens/IncludeOrder';
 import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
 import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
 import type { Order } from '../models/Order';
+import type { SampleProps } from '../screens/Sample';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -87,7 +91,7 @@ export const loginScreen = lazyScreen<LoginScreenProps>(
   'LoginScreen',
   () => import('../screens/login/LoginScreen'),
 );
-export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
+export const homeScreen = lazyScreen<HomeScreenProps>(
   'HomeScreen',
   () => import('../screens/HomeScreen'),
 );
@@ -149,6 +153,15 @@ export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
   'YourOrdersDetails1',
   () => import('../screens/YourOrdersDetails1'),
 );
+export const categoryScreen = lazyScreen<CategoryScreenProps>(
+  'CategoryScreen',
+  () => import('../screens/CategoryScreen'),
+);
+export const sampleScreen = lazyScreen<SampleProps>('Sample', () => import('../screens/Sample'));
+export const favoriteScreen = lazyScreen<FavoriteScreenProps>(
+  'FavoriteScreen',
+  () => import('../screens/FavoriteScreen'),
+);
 // Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
 export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
   'ProductDetails',
@@ -207,7 +220,7 @@ export async function openForgotPassword(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, forgotPasswordScreen, {});
 }
 
-export async function openHome(nav: Navigator, companyId: string | undefined): Promise<void> {
+export async function openHome(nav: Navigator, companyId?: string): Promise<void> {
   await replaceAllWith(nav, homeScreen, { companyId });
 }
 
@@ -355,4 +368,27 @@ export async function openProductTestHost(
   options: ProductTestHostOptions,
 ): Promise<void> {
   await replaceAllWith(nav, productTestHost, options);
+}
+
+/** A category's products over the home screen. */
+export async function pushCategory(nav: Navigator, props: CategoryScreenProps): Promise<void> {
+  await pushOver(nav, categoryScreen, props);
+}
+
+/** The products whose names hold `text`, over the home screen. */
+export async function pushSample(
+  nav: Navigator,
+  text: string,
+  pu: readonly ProductUnit[],
+): Promise<void> {
+  await pushOver(nav, sampleScreen, { text, pu });
+}
+
+/** The customer's favourites over the home (`PagerRoute` "home") or the cart ("cart"). */
+export async function pushFavorites(
+  nav: Navigator,
+  pu: readonly ProductUnit[],
+  PagerRoute: string,
+): Promise<void> {
+  await pushOver(nav, favoriteScreen, { pu, PagerRoute });
 }

@@ -26,6 +26,9 @@ import {
 import { translations } from '../../standin/data/translations';
 import { netText } from './CartScreen';
 
+// The cart's back rule only names the home screen; a real one would go on reading after the test.
+vi.mock('./HomeScreen', () => ({ default: () => <p>home</p> }));
+
 const standin = withStandin();
 
 const UNITS = '/api/SelectAllProductUnit';

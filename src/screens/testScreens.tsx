@@ -1,16 +1,22 @@
 import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
-import type { Navigator } from '../navigation';
+import { getProductUnit } from '../Api/GetProductUnit';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
+import { isJsonObject } from '../models/readers';
+import { readProductUnit } from '../models/ProductUnit';
+import type { Navigator, PageHandle } from '../navigation';
 import {
   openCart,
   openForgotPassword,
+  openHome,
   openProductTestHost,
   pushMyProfile,
   pushPinCodeVerification,
+  pushCategory,
   pushPrivacyPolicyCondition,
   pushSelectLanguage,
   pushSignUp,
 } from '../navigation/routes';
+import { log } from '../platform/log';
 import { POLICY_PAGE } from './policyTexts';
 
 /** What a test hands to the page it opens; each page reads what it knows. */
@@ -53,4 +59,53 @@ export const testScreens: Record<
     SingleTonCartClass().companyId = text(options, 'companyId');
     return openCart(nav);
   },
+  // A shop's home as the only page, as choosing the shop in the list opens it.
+  HomeScreen: (nav, options) => {
+    chooseShop(text(options, 'companyId'), text(options, 'name'));
+    return openHome(nav);
+  },
 };
+
+function chooseShop(companyId: string | undefined, name: string | undefined): void {
+  const session = SingleTonCartClass();
+  session.companyId = companyId;
+  session.Company_name = name ?? '';
+}
+
+/**
+ * Test builds: the start instruction of the page's address, followed once the start-up has
+ * shown its first screen. `?start=home&shop=<id>` opens that shop's home, and
+ * `?start=category&shop=<id>&category=<id>` that category of it (over the first screen, with
+ * the shop's units); `name` and `catName` name them. A first run without a stored language
+ * goes on as a guest in English.
+ */
+export function followStartInstruction(nav: Navigator, splash: PageHandle): void {
+  const query = new URLSearchParams(window.location.search);
+  const start = query.get('start');
+  const shop = query.get('shop');
+  if ((start !== 'home' && start !== 'category') || !shop) return;
+  void splash.result.then(async () => {
+    const session = SingleTonCartClass();
+    if (nav.top?.handle.name === 'SplashLanguageScreen') {
+      session.language = 'en';
+      session.Guest = true;
+    }
+    chooseShop(shop, query.get('name') ?? undefined);
+    try {
+      if (start === 'home') {
+        await openHome(nav);
+        return;
+      }
+      const units = (await getProductUnit()) ?? [];
+      const pu = units.filter(isJsonObject).map(readProductUnit);
+      session.PU = pu;
+      await pushCategory(nav, {
+        id: query.get('category') ?? '',
+        catName: query.get('catName') ?? '',
+        pu,
+      });
+    } catch (error) {
+      log.warn('start instruction failed', error instanceof Error ? error.message : error);
+    }
+  });
+}

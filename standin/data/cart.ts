@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { StandinState } from '../state';
 import { benchProducts, findBenchProduct } from './bench';
+import { findLargeProduct, LARGE_SHOP_ID, largeProducts } from './catalogue';
 import { benchShopId, type Account, type Product } from './seed';
 import { productImages, productTexts, type Showing } from './showing';
 
@@ -67,13 +68,16 @@ export function cartLines(state: StandinState, account: Account, companyId: stri
 
 export function findProduct(state: StandinState, productId: string): Product | undefined {
   return (
-    state.data.products.find((p) => p.ProductSubId === productId) ?? findBenchProduct(productId)
+    state.data.products.find((p) => p.ProductSubId === productId) ??
+    findBenchProduct(productId) ??
+    findLargeProduct(productId)
   );
 }
 
-/** A shop's products in list order; the bench shop's are made on the spot. */
+/** A shop's products in list order; the bench shop's and the large shop's are made on the spot. */
 export function shopProducts(state: StandinState, companyId: string): Product[] {
   if (companyId === benchShopId) return benchProducts();
+  if (companyId === LARGE_SHOP_ID) return largeProducts();
   return state.data.products.filter((p) => p.ProductCompanyID === companyId);
 }
 

@@ -10,6 +10,7 @@ import {
   workTimes,
 } from '../data/shop';
 import { benchPicture } from '../data/bench';
+import { largePicture } from '../data/catalogue';
 import { productPicture } from '../data/pictures';
 import { originOf, showingFor } from '../data/showing';
 import { translations } from '../data/translations';
@@ -128,7 +129,8 @@ export const shopRoutes: readonly Route[] = [
     body: 'any',
     handle: (req) => {
       const name = req.params.name ?? '';
-      const picture = sliderPicture(name) ?? productPicture(name) ?? benchPicture(name);
+      const picture =
+        sliderPicture(name) ?? productPicture(name) ?? benchPicture(name) ?? largePicture(name);
       if (picture === undefined)
         throw new StandinError(404, `no picture "${req.params.name ?? ''}"`);
       return text(picture, 200, 'image/svg+xml');

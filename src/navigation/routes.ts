@@ -18,6 +18,10 @@ import type { HomeScreenProps } from '../screens/HomeScreen';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
+import type { IncludeOrderProps } from '../screens/IncludeOrder';
+import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
+import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
+import type { Order } from '../models/Order';
 import type { SampleProps } from '../screens/Sample';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
@@ -137,6 +141,18 @@ export const yourOrderScreen = lazyScreen(
   () => import('../screens/YourOrderScreen'),
 );
 export const cartScreen = lazyScreen('CartScreen', () => import('../screens/CartScreen'));
+export const includeOrderScreen = lazyScreen<IncludeOrderProps>(
+  'IncludeOrder',
+  () => import('../screens/IncludeOrder'),
+);
+export const checkOutScreen = lazyScreen<CheckOutScreenProps>(
+  'CheckOutScreen',
+  () => import('../screens/CheckOutScreen'),
+);
+export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
+  'YourOrdersDetails1',
+  () => import('../screens/YourOrdersDetails1'),
+);
 export const categoryScreen = lazyScreen<CategoryScreenProps>(
   'CategoryScreen',
   () => import('../screens/CategoryScreen'),
@@ -313,6 +329,37 @@ export async function pushViewImage(nav: Navigator, url: string): Promise<void> 
 /** The cart as the only page; it reads the server cart afresh. */
 export async function openCart(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, cartScreen, {});
+}
+
+/** The shop's open orders the cart may join, as the only page. */
+export async function openIncludeOrder(
+  nav: Navigator,
+  bol: boolean,
+  Orders: readonly Order[],
+): Promise<void> {
+  await replaceAllWith(nav, includeOrderScreen, { bol, Orders });
+}
+
+/** The order summary over the current screen. */
+export async function pushCheckOutScreen(
+  nav: Navigator,
+  values: CheckOutScreenProps,
+): Promise<void> {
+  await pushOver(nav, checkOutScreen, values);
+}
+
+/** One order's details over the current screen. */
+export async function pushYourOrdersDetails(
+  nav: Navigator,
+  OrderID: string | undefined,
+  OrderAuto: number | undefined,
+): Promise<void> {
+  await pushOver(nav, yourOrdersDetails1, { OrderID, OrderAuto });
+}
+
+/** The address list on the way to checkout, as the only page. */
+export async function openAddressScreenFromCart(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, addressScreen, { bol: true });
 }
 
 /** Test builds: a shop's products as a plain list, each opening its details. */

@@ -7,6 +7,8 @@ import { companyIds } from '../../standin/data/seed';
 import { CategoryScreen } from './CategoryScreen';
 import { chooseShop, requestLines, t, VIEW, withShopFront } from './shopFrontTestKit';
 
+vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
+
 const standin = withStandin();
 withShopFront();
 

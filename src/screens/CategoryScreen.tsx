@@ -12,7 +12,7 @@ import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { PageFrame } from '../widgets/PageFrame';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { CategoryListItem, PRODUCT_ROW_HEIGHT, ProductRowList } from './rowsStub';
+import { CategoryListItem, PRODUCT_ROW_HEIGHT, ProductRowList } from '../widgets/productRow';
 import {
   BellAction,
   CartAction,

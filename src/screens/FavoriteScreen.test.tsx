@@ -6,7 +6,7 @@ import { withStandin } from '../test/standin';
 import { showNavigator } from '../test/ui';
 import { productIds, testShopId } from '../../standin/data/seed';
 import { FavoriteScreen } from './FavoriteScreen';
-import type { FavoriteListItem } from './rowsStub';
+import type { FavoriteListItem } from '../test/productRowStub';
 import { chooseShop, t, VIEW, withShopFront } from './shopFrontTestKit';
 
 type RowProps = ComponentProps<typeof FavoriteListItem>;
@@ -14,8 +14,8 @@ type RowProps = ComponentProps<typeof FavoriteListItem>;
 // The props each favourites row was last drawn with, by product id.
 const rowProps = vi.hoisted(() => new Map<string, RowProps>());
 
-vi.mock('./rowsStub', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./rowsStub')>();
+vi.mock('../widgets/productRow', async () => {
+  const actual = await import('../test/productRowStub');
   return {
     ...actual,
     FavoriteListItem: (props: RowProps) => {

@@ -12,7 +12,7 @@ import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { PageFrame } from '../widgets/PageFrame';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { FavoriteListItem, PRODUCT_ROW_HEIGHT, ProductRowList } from './rowsStub';
+import { FavoriteListItem, PRODUCT_ROW_HEIGHT, ProductRowList } from '../widgets/productRow';
 import {
   BellAction,
   CartAction,

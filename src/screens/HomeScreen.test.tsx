@@ -17,6 +17,8 @@ import {
   type Language,
 } from './shopFrontTestKit';
 
+vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
+
 const standin = withStandin();
 const kit = withShopFront();
 

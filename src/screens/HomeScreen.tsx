@@ -26,7 +26,7 @@ import { PageFrame } from '../widgets/PageFrame';
 import { WindowedList } from '../widgets/WindowedList';
 import { FONT_CO } from '../widgets/fonts';
 import { HomeBarActions, HomeBarLeading, UpdateButton } from './HomeAppBar';
-import { HomeListItem, PRODUCT_ROW_HEIGHT } from './rowsStub';
+import { HomeListItem, PRODUCT_ROW_HEIGHT } from '../widgets/productRow';
 import {
   failureKey,
   PLACEHOLDER_ROW_HEIGHT,

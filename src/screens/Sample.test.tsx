@@ -7,6 +7,8 @@ import { testShopId } from '../../standin/data/seed';
 import { Sample } from './Sample';
 import { chooseShop, requestLines, t, VIEW, withShopFront } from './shopFrontTestKit';
 
+vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
+
 const standin = withStandin();
 withShopFront();
 

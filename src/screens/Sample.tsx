@@ -12,7 +12,7 @@ import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { PageFrame } from '../widgets/PageFrame';
-import { PRODUCT_ROW_HEIGHT, ProductRowList, SearchListItem } from './rowsStub';
+import { PRODUCT_ROW_HEIGHT, ProductRowList, SearchListItem } from '../widgets/productRow';
 import {
   BellAction,
   CartAction,

@@ -5,6 +5,7 @@ import { isJsonObject } from '../models/readers';
 import { readProductUnit } from '../models/ProductUnit';
 import type { Navigator, PageHandle } from '../navigation';
 import {
+  openCart,
   openForgotPassword,
   openHome,
   openProductTestHost,
@@ -53,6 +54,11 @@ export const testScreens: Record<
       companyId: text(options, 'companyId'),
       categoryId: text(options, 'categoryId'),
     }),
+  // The cart of a shop, as the home screen's cart badge opens it once the shop is chosen.
+  CartScreen: (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    return openCart(nav);
+  },
   // A shop's home as the only page, as choosing the shop in the list opens it.
   HomeScreen: (nav, options) => {
     chooseShop(text(options, 'companyId'), text(options, 'name'));

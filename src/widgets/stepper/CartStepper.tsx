@@ -21,6 +21,8 @@ export interface CartStepperProps {
   variant: StepperVariant;
   className?: string;
   style?: CSSProperties;
+  /** Marks the plus for the list benchmark, which taps it in a row. */
+  benchPlus?: boolean;
 }
 
 function Glyphs({ icons }: { icons: { name: 'plus' | 'minus' | 'weight'; size: number }[] }) {
@@ -38,7 +40,7 @@ function Glyphs({ icons }: { icons: { name: 'plus' | 'minus' | 'weight'; size: n
  * variant says instead: the stepper all the same, an add-to-cart button, or nothing. The pills
  * react to every tap, also while a request runs; the flows decide what a tap then does.
  */
-export function CartStepper({ stepper, variant, className, style }: CartStepperProps) {
+export function CartStepper({ stepper, variant, className, style, benchPlus }: CartStepperProps) {
   if (stepper.controls === 'nothing') return null;
   if (stepper.controls === 'addToCart') {
     return (
@@ -112,6 +114,7 @@ export function CartStepper({ stepper, variant, className, style }: CartStepperP
         className="qm-stepper__pill"
         aria-label={tr('Add')}
         data-stepper="plus"
+        data-bench={benchPlus ? 'plus' : undefined}
         style={{ background: stepper.plusColor }}
         onClick={() => {
           void stepper.plus();

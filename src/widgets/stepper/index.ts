@@ -13,7 +13,7 @@ export {
   type ReplyField,
 } from './record';
 export { TextController, useControllerText } from './TextController';
-export { badgeLabel, quantityOf, unitKind, type UnitKind } from './units';
+export { badgeLabel, quantityOf, stockOf, unitKind, type UnitKind } from './units';
 export {
   useCartStepper,
   useProductRecord,
@@ -29,8 +29,10 @@ export {
 export {
   stepperColours,
   stepperVariants,
+  type CatalogueVariant,
   type FontKey,
   type PillIcons,
+  type ProductRowLook,
   type StepperVariant,
   type WeightDialogLook,
 } from './variants';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation';
 import { cartFlows, type CartStepperActions, type CartStepperOptions } from './cartFlows';
 import { productVersion, showsSpinner, subscribeProduct } from './record';
 import { TextController } from './TextController';
-import { badgeLabel, quantityOf, unitKind, type UnitKind } from './units';
+import { badgeLabel, quantityOf, stockOf, unitKind, type UnitKind } from './units';
 import { stepperColours, type StepperVariant } from './variants';
 
 export interface CartStepper extends CartStepperActions {
@@ -69,8 +69,8 @@ export function useCartStepper(options: CartStepperOptions): CartStepper {
     qty,
     label: badgeLabel(kind, qty),
     busy: showsSpinner(product),
-    minusColor,
-    plusColor: product.ProductInventory === 0 ? stepperColours.grey : stepperColours.green,
+    minusColor: variant.minusAlwaysGreen ? stepperColours.green : minusColor,
+    plusColor: stockOf(product) === 0 ? stepperColours.grey : stepperColours.green,
     showsDelete: qty !== 0,
     controls: SingleTonCartClass().Guest ? variant.guest : 'stepper',
     kgController,

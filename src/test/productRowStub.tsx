@@ -1,6 +1,6 @@
-// STUB until the product rows land: the names and props the host screens use, each row a plain
-// box with the product's name. Replace every import of this file with '../widgets/productRow'
-// and delete it.
+// A stand-in for the product rows in the host screens' tests: the same names and props, each row
+// a plain box with the product's name, so a screen's test sees which rows it built and with what.
+// The rows themselves are tested on their own.
 import type { ReactNode, Ref } from 'react';
 import type { Rect } from '@tanstack/react-virtual';
 import type { Product } from '../models/Product';

@@ -6,6 +6,7 @@ import type { Route } from './http';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { checkoutRoutes } from './routes/checkout';
+import { companyRoutes } from './routes/companies';
 import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
 import { languageRoutes } from './routes/languages';
@@ -21,6 +22,7 @@ export const routes: readonly Route[] = [
   ...accountRoutes,
   ...cartRoutes,
   ...shopRoutes,
+  ...companyRoutes,
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,

@@ -15,6 +15,10 @@ import type { ProductUnit } from '../models/ProductUnit';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
 import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
+import type { IncludeOrderProps } from '../screens/IncludeOrder';
+import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
+import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
+import type { Order } from '../models/Order';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -133,6 +137,18 @@ export const yourOrderScreen = lazyScreen(
   () => import('../screens/YourOrderScreen'),
 );
 export const cartScreen = lazyScreen('CartScreen', () => import('../screens/CartScreen'));
+export const includeOrderScreen = lazyScreen<IncludeOrderProps>(
+  'IncludeOrder',
+  () => import('../screens/IncludeOrder'),
+);
+export const checkOutScreen = lazyScreen<CheckOutScreenProps>(
+  'CheckOutScreen',
+  () => import('../screens/CheckOutScreen'),
+);
+export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
+  'YourOrdersDetails1',
+  () => import('../screens/YourOrdersDetails1'),
+);
 // Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
 export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
   'ProductDetails',
@@ -147,6 +163,10 @@ export const productTestHost = lazyScreen<ProductTestHostOptions>('ProductTestHo
   import.meta.env.VITE_TEST_HOOKS === '1'
     ? import('../screens/ProductTestHost')
     : Promise.reject(new Error('the product test page is in test builds only')),
+);
+export const favoriteRegionScreen = lazyScreen(
+  'FavoriteRegion',
+  () => import('../screens/FavoriteRegion'),
 );
 
 // The first-run language screen comes with the first load, as a first start must not wait for
@@ -189,6 +209,22 @@ export async function openForgotPassword(nav: Navigator): Promise<void> {
 
 export async function openHome(nav: Navigator, companyId: string | undefined): Promise<void> {
   await replaceAllWith(nav, homeScreen, { companyId });
+}
+
+/**
+ * The home screen in place of `page` alone; the pages below stay. Whatever was opened over the
+ * page while the code loaded (a menu) goes with it; a page that has left meanwhile stays gone.
+ */
+export async function replaceWithHome(
+  nav: Navigator,
+  page: PageHandle,
+  companyId: string | undefined,
+): Promise<void> {
+  const element = await elementOf(homeScreen, { companyId });
+  if (!page.isOpen) return;
+  const at = nav.stack.findIndex((entry) => entry.handle.id === page.id);
+  for (const entry of nav.stack.slice(at + 1)) entry.handle.close();
+  nav.replaceTop(element, { name: homeScreen.name });
 }
 
 export async function pushNotifications(nav: Navigator): Promise<void> {
@@ -247,6 +283,11 @@ export async function pushPrivacyPolicyCondition(nav: Navigator, page: number): 
   await pushOver(nav, privacyPolicyConditionScreen, { page });
 }
 
+/** The region-interest form over the shop list; the handle tells when it has closed. */
+export function pushFavoriteRegion(nav: Navigator): Promise<PageHandle> {
+  return pushOver(nav, favoriteRegionScreen, {});
+}
+
 /** The customer's orders over the current screen. */
 export async function pushYourOrders(nav: Navigator): Promise<void> {
   await pushOver(nav, yourOrderScreen, {});
@@ -275,6 +316,37 @@ export async function pushViewImage(nav: Navigator, url: string): Promise<void> 
 /** The cart as the only page; it reads the server cart afresh. */
 export async function openCart(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, cartScreen, {});
+}
+
+/** The shop's open orders the cart may join, as the only page. */
+export async function openIncludeOrder(
+  nav: Navigator,
+  bol: boolean,
+  Orders: readonly Order[],
+): Promise<void> {
+  await replaceAllWith(nav, includeOrderScreen, { bol, Orders });
+}
+
+/** The order summary over the current screen. */
+export async function pushCheckOutScreen(
+  nav: Navigator,
+  values: CheckOutScreenProps,
+): Promise<void> {
+  await pushOver(nav, checkOutScreen, values);
+}
+
+/** One order's details over the current screen. */
+export async function pushYourOrdersDetails(
+  nav: Navigator,
+  OrderID: string | undefined,
+  OrderAuto: number | undefined,
+): Promise<void> {
+  await pushOver(nav, yourOrdersDetails1, { OrderID, OrderAuto });
+}
+
+/** The address list on the way to checkout, as the only page. */
+export async function openAddressScreenFromCart(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, addressScreen, { bol: true });
 }
 
 /** Test builds: a shop's products as a plain list, each opening its details. */

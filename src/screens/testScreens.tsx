@@ -1,6 +1,8 @@
 import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
 import type { Navigator } from '../navigation';
+import { SingleTonCartClass } from '../constants/stream_builder_class';
 import {
+  openCart,
   openForgotPassword,
   openProductTestHost,
   pushMyProfile,
@@ -46,4 +48,9 @@ export const testScreens: Record<
       companyId: text(options, 'companyId'),
       categoryId: text(options, 'categoryId'),
     }),
+  // The cart of a shop, as the home screen's cart badge opens it once the shop is chosen.
+  CartScreen: (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    return openCart(nav);
+  },
 };

@@ -7,6 +7,8 @@
 // customer's cart lines there are. `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
 // takes a new one.
 
+import { shopListCategories, shopListCompanies } from './shops';
+
 export interface Account {
   customerId: string;
   email: string;
@@ -24,7 +26,10 @@ export interface Company {
   CompanyAuto: number;
   CompanyName: string;
   CompanyGroupName: string;
-  /** Null when the shop has no logo; the app then shows its placeholder. */
+  /**
+   * A picture name under /images/, answered as its full address; null when the shop has no
+   * logo, and the app then shows its placeholder.
+   */
   CompanyLogo: string | null;
   PostCode: string;
   City: string;
@@ -287,6 +292,7 @@ const seed: SeedData = {
       addressStreet1: 'Friedrichstraße 200',
       ShowNotification: 0,
     },
+    ...shopListCompanies(6),
   ],
   units: [
     { Auto: 1, UnitId: unitIds.piece, UnitDescription: 'Piece', UnitQty: 1 },
@@ -336,6 +342,7 @@ const seed: SeedData = {
       Description: '',
       CompanyId: companyIds.benchmarkt,
     },
+    ...shopListCategories,
   ],
   products: [
     {

@@ -7,6 +7,7 @@ import { benchFavouriteIds, benchIndex } from './bench';
 import { lineOf, NO_LINE, stockLeft } from './cart';
 import { companyIds, demoAccount, productIds, type Account, type Product } from './seed';
 import { productImages, productTexts, type Showing } from './showing';
+import { shopListPicture, shopListSliders, shopListWorkTimes } from './shops';
 
 export interface WorkTime {
   /** 1 = Monday … 7 = Sunday. */
@@ -39,18 +40,20 @@ export const workTimes: Readonly<Record<string, readonly WorkTime[]>> = {
     { day: 4, StartTime: '10:00:00', EndTime: '18:30:00' },
     { day: 6, StartTime: '08:00:00', EndTime: '13:00:00' },
   ],
+  ...shopListWorkTimes,
 };
 
 /** Carousel pictures, served by the stand-in under /images/; a shop without any gets []. */
 export const sliderImages: Readonly<Record<string, readonly string[]>> = {
   [companyIds.kiezmarkt]: ['kiezmarkt-1.svg', 'kiezmarkt-2.svg'],
   [companyIds.alsterkorb]: ['alsterkorb-1.svg'],
+  ...shopListSliders,
 };
 
 /** A plain coloured picture with the shop's name, enough for the carousel to show something. */
 export function sliderPicture(name: string): string | undefined {
   const shop = /^(kiezmarkt|alsterkorb)-(\d)\.svg$/.exec(name);
-  if (!shop) return undefined;
+  if (!shop) return shopListPicture(name);
   const colour = shop[1] === 'kiezmarkt' ? '#0D9C4A' : '#1F5FA8';
   const title = shop[1] === 'kiezmarkt' ? 'Kiezmarkt Mitte' : 'Alsterkorb';
   return (

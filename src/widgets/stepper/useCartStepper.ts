@@ -69,7 +69,7 @@ export function useCartStepper(options: CartStepperOptions): CartStepper {
     qty,
     label: badgeLabel(kind, qty),
     busy: showsSpinner(product),
-    minusColor,
+    minusColor: variant.minusAlwaysGreen ? stepperColours.green : minusColor,
     plusColor: stockOf(product) === 0 ? stepperColours.grey : stepperColours.green,
     showsDelete: qty !== 0,
     controls: SingleTonCartClass().Guest ? variant.guest : 'stepper',

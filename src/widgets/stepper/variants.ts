@@ -75,6 +75,17 @@ export interface StepperVariant {
    */
   cartOriginRemoval: boolean;
   weightDialog: WeightDialogLook;
+  /**
+   * What follows a change: the session's count read (the default), or the host page's own cart
+   * read, which sets the total and tells the page through `cartLine` (the cart's rows).
+   */
+  followUp?: 'countRead' | 'cartRead';
+  /** The minus pill stays green whatever the quantity; by default the flows colour it. */
+  minusAlwaysGreen?: boolean;
+  /** A successful weight change empties the dialog's field (the default) or keeps it. */
+  clearWeightField?: boolean;
+  /** A piece minus without a session: nothing (the default), or the sign-in gate. */
+  guestMinus?: 'ignore' | 'signIn';
   /** The product row, for the steppers of the catalogue rows. */
   row?: ProductRowLook;
 }
@@ -96,6 +107,29 @@ const detailsBar: StepperVariant = {
     buttonFont: 'co',
     hintFont: { add: 'co', remove: 'co' },
     suffixFont: 'co',
+  },
+};
+
+/** A row of the cart screen: every change is followed by the row's own cart read. */
+const cartLine: StepperVariant = {
+  replyFields: ALL_REPLY_FIELDS,
+  minusColorAtStart: 'green',
+  minusAlwaysGreen: true,
+  badge: { fontSize: 8, spinnerColor: stepperColours.white },
+  pillIcons: {
+    piece: { minus: 14, plus: 12 },
+    weight: { minus: { weight: 16, sign: 12 }, plus: { sign: 14, weight: 16 } },
+  },
+  guest: 'stepper',
+  guestMinus: 'signIn',
+  deleteControl: 'icon',
+  cartOriginRemoval: false,
+  followUp: 'cartRead',
+  clearWeightField: false,
+  weightDialog: {
+    buttonColor: stepperColours.primary,
+    buttonFont: 'co',
+    hintFont: { add: 't', remove: 't' },
   },
 };
 
@@ -158,9 +192,10 @@ const favourites: StepperVariant = {
   row: { card: { height: 126, radius: 6 }, heart: 'removeAndDrop', newLabel: false },
 };
 
-/** One entry per stepper of the app; the cart rows add theirs. */
+/** One entry per stepper of the app. */
 export const stepperVariants = {
   detailsBar,
+  cartLine,
   category,
   home,
   search,

@@ -82,6 +82,12 @@ describe('the large shop', () => {
     const picture = (product?.Images as string[])[0] ?? '';
     const res = await fetch(picture);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // Pictures may be kept by the browser; answers never.
+    expect(res.headers.get('cache-control')).toBe('max-age=86400');
+    const list = await fetch(`${server().url}${categories(LARGE_SHOP_ID, 'en')}`, {
+      headers: guest,
+    });
+    expect(list.headers.get('cache-control')).toBe('no-store');
 
     const add = await fetch(`${server().url}/api/AddOrderItemTemp`, {
       method: 'POST',

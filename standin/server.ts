@@ -100,7 +100,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     res.writeHead(reply.status, {
       'Content-Type': reply.contentType,
       'Content-Length': body.byteLength,
-      'Cache-Control': 'no-store',
+      'Cache-Control':
+        reply.maxAgeSeconds === undefined ? 'no-store' : `max-age=${reply.maxAgeSeconds}`,
       ...(gzipped.has(res) && { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }),
     });
     res.end(body);

@@ -77,6 +77,10 @@ function fillImgList(generation: number, pictures: readonly string[]): void {
   // An older home's late answer must not mix its pictures into the newest home's list.
   if (generation !== imgGeneration) return;
   setImgList([...imgList, ...pictures]);
+  // The first picture loads while the rest of the body is still on its way, so the carousel
+  // shows it as soon as it appears.
+  const first = pictures[0];
+  if (first !== undefined && typeof Image === 'function') new Image().src = first;
 }
 
 function useImgList(): readonly string[] {
@@ -300,7 +304,28 @@ function CategoryList({
 function Carousel({ failed }: { failed: boolean }) {
   const pictures = useImgList();
   const covered = usePageCovered();
-  if (pictures.length === 0 && !failed) {
+  // The carousel sets itself up in a task of its own, once its first picture is on view.
+  const [started, setStarted] = useState(false);
+  const first = pictures[0];
+  const ready = first !== undefined || failed;
+  useEffect(() => {
+    if (!ready) return undefined;
+    const timer = setTimeout(() => {
+      setStarted(true);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  if (!started && first !== undefined) {
+    // Until then its first page stands there as it will show, already loading.
+    return (
+      <div className="qm-home__carousel">
+        <img className="qm-home__carousel-first" src={first} alt="" />
+      </div>
+    );
+  }
+  if (!started || (pictures.length === 0 && !failed)) {
     return (
       <div className="qm-home__carousel">
         <div className="qm-home__carousel-placeholder qm-shimmer__block" aria-label="Loading" />

@@ -91,6 +91,10 @@ export function followStartInstruction(nav: Navigator, splash: PageHandle): void
       session.Guest = true;
     }
     chooseShop(shop, query.get('name') ?? undefined);
+    // As a person would, once the first screen is on view, not in the task that showed it.
+    await new Promise((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    });
     try {
       if (start === 'home') {
         await openHome(nav);

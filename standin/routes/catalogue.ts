@@ -11,8 +11,8 @@ import {
   clip,
   isGuid,
   json,
+  picture,
   StandinError,
-  text,
   type Reply,
   type Route,
   type RouteRequest,
@@ -135,7 +135,7 @@ export const catalogueRoutes: readonly Route[] = [
       if (n === undefined) {
         throw new StandinError(404, `no default picture "${clip(req.params.name ?? '')}"`);
       }
-      return text(defaultPicture(Number(n)), 200, 'image/svg+xml');
+      return picture(defaultPicture(Number(n)));
     },
   },
 ];

@@ -18,8 +18,8 @@ import {
   clip,
   isGuid,
   json,
+  picture,
   StandinError,
-  text,
   type Reply,
   type Route,
   type RouteRequest,
@@ -129,11 +129,10 @@ export const shopRoutes: readonly Route[] = [
     body: 'any',
     handle: (req) => {
       const name = req.params.name ?? '';
-      const picture =
+      const svg =
         sliderPicture(name) ?? productPicture(name) ?? benchPicture(name) ?? largePicture(name);
-      if (picture === undefined)
-        throw new StandinError(404, `no picture "${req.params.name ?? ''}"`);
-      return text(picture, 200, 'image/svg+xml');
+      if (svg === undefined) throw new StandinError(404, `no picture "${req.params.name ?? ''}"`);
+      return picture(svg);
     },
   },
   {

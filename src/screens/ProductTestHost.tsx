@@ -238,7 +238,7 @@ export default function ProductTestHost({
                 </label>
               ))}
             </fieldset>
-            <p style={{ margin: '4px 0' }} aria-label="Changed flags">
+            <p style={{ margin: '4px 0' }} aria-label="Changed flags" dir="ltr">
               {FLAGS.map((flag, at) => (
                 <span key={flag} style={{ marginInlineEnd: 8 }}>
                   {flag}: <output data-flag={flag}>{String(flags[at])}</output>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { AddFavoriteProduct } from '../../Api/AddFavoriteProduct';
 import { GetFavoritesProducts } from '../../Api/GetFavouritesProducts';
 import { formatMoney } from '../../constants/money';
@@ -192,16 +192,26 @@ function hasNoteButton(product: Product): boolean {
  * the action line (delete, heart, note, cart stepper). The four screens' rows differ only by
  * their entry in the stepper's variant table; the host's one connectivity guard stands for its
  * rows, so a row has none of its own.
+ *
+ * A row scrolled into view first draws its bare card and fills it in a render that React may
+ * interrupt, so that a fast scroll through a long list never blocks the screen for long.
  */
-export function ProductRow({
-  variant: name,
-  list,
-  pu,
-  isnew,
-  fav,
-  deleteIndex,
-  index,
-}: ProductRowProps) {
+export function ProductRow(props: ProductRowProps) {
+  const filled = useDeferredValue(true, false);
+  if (filled) return <FilledRow {...props} />;
+  const look = stepperVariants[props.variant].row;
+  return (
+    <div className="qm-prow" dir={isRtl() ? 'rtl' : 'ltr'} data-row={props.variant}>
+      <article
+        className="qm-prow__card"
+        style={{ height: look?.card.height, borderRadius: look?.card.radius }}
+        data-product={props.list.ProductSubId}
+      />
+    </div>
+  );
+}
+
+function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: ProductRowProps) {
   const nav = useNavigator();
   const variant: StepperVariant = stepperVariants[name];
   const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);

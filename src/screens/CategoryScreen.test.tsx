@@ -88,17 +88,17 @@ describe('CategoryScreen', () => {
 
   it('a pull reloads: the placeholder until the answer, and only the newest answer shows', async () => {
     standin.current.state.script('GET', PRODUCTS, [
-      { delayMs: 400, status: 200, body: JSON.stringify([row('a', 'Stale answer')]) },
+      { delayMs: 1500, status: 200, body: JSON.stringify([row('a', 'Stale answer')]) },
       { status: 200, body: JSON.stringify([row('b', 'Fresh answer')]) },
     ]);
     const { page, rows, placeholders } = openCategory();
     expect(placeholders()).toBe(6);
-    // The first load is still out: the reload overtakes it.
+    // The first load is still out (1.5 s): the reload overtakes it, and the late answer is dropped.
     pull(page().querySelector('.qm-category__placeholder') ?? page());
     await waitFor(() => {
       expect(rows()).toEqual(['Fresh answer']);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     expect(rows()).toEqual(['Fresh answer']);
     expect(standin.current.state.log.filter((r) => r.path === PRODUCTS)).toHaveLength(2);
   });

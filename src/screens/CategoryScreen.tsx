@@ -122,10 +122,10 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
   const hasList = listing.products.length > 0;
   useEffect(() => {
     if (!scroller) return undefined;
+    // A new list starts at its top; reading the offset now would only force a layout.
     const _scrollListener = () => {
       setAtTop(scroller.scrollTop === 0);
     };
-    _scrollListener();
     scroller.addEventListener('scroll', _scrollListener, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', _scrollListener);

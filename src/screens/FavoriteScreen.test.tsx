@@ -133,7 +133,7 @@ describe('FavoriteScreen', () => {
   it('a refresh empties the list; an older answer that comes later is dropped', async () => {
     standin.current.state.script('GET', FAVOURITES, [
       {
-        delayMs: 400,
+        delayMs: 1500,
         status: 200,
         body: JSON.stringify([{ ProductSubId: 'old', ProductName: 'Old' }]),
       },
@@ -152,7 +152,7 @@ describe('FavoriteScreen', () => {
     await waitFor(() => {
       expect(rows()).toEqual(['New']);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     expect(rows()).toEqual(['New']);
   });
 

@@ -20,6 +20,10 @@ import type { ProductDetailsProps } from '../screens/productDetails/ProductDetai
 import type { ProductTestHostOptions } from '../screens/ProductTestHost';
 import type { IncludeOrderProps } from '../screens/IncludeOrder';
 import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
+import type { InvErrorProps } from '../screens/InvError';
+import type { PaymentScreenProps } from '../screens/PaymentScreen';
+import type { ShippingTypeProps } from '../screens/ShippingType';
+import type { CheckoutBackTarget, CheckoutValues } from '../constants/checkoutFlow';
 import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
 import type { Order } from '../models/Order';
 import type { SampleProps } from '../screens/Sample';
@@ -148,6 +152,18 @@ export const includeOrderScreen = lazyScreen<IncludeOrderProps>(
 export const checkOutScreen = lazyScreen<CheckOutScreenProps>(
   'CheckOutScreen',
   () => import('../screens/CheckOutScreen'),
+);
+export const shippingTypeScreen = lazyScreen<ShippingTypeProps>(
+  'ShippingType',
+  () => import('../screens/ShippingType'),
+);
+export const invErrorScreen = lazyScreen<InvErrorProps>(
+  'InvError',
+  () => import('../screens/InvError'),
+);
+export const paymentScreen = lazyScreen<PaymentScreenProps>(
+  'PaymentScreen',
+  () => import('../screens/PaymentScreen'),
 );
 export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
   'YourOrdersDetails1',
@@ -360,6 +376,68 @@ export async function pushYourOrdersDetails(
 /** The address list on the way to checkout, as the only page. */
 export async function openAddressScreenFromCart(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, addressScreen, { bol: true });
+}
+
+/** The address list with the road's `bol`, as the only page. */
+export async function openAddressScreen(nav: Navigator, bol: boolean): Promise<void> {
+  await replaceAllWith(nav, addressScreen, { bol });
+}
+
+/** The delivery day and shipping type, as the only page. */
+export async function openShippingType(nav: Navigator, props: ShippingTypeProps): Promise<void> {
+  await replaceAllWith(nav, shippingTypeScreen, props);
+}
+
+/** The order summary as the only page. */
+export async function openCheckOutScreen(
+  nav: Navigator,
+  values: CheckOutScreenProps,
+): Promise<void> {
+  await replaceAllWith(nav, checkOutScreen, values);
+}
+
+/** The stock-shortage page as the only page. */
+export async function openInvError(nav: Navigator, props: InvErrorProps): Promise<void> {
+  await replaceAllWith(nav, invErrorScreen, props);
+}
+
+/** The payment choice over the summary. */
+export function pushPaymentScreen(nav: Navigator, props: PaymentScreenProps): Promise<PageHandle> {
+  return pushOver(nav, paymentScreen, props);
+}
+
+/**
+ * Carries out a back action of the checkout road. `page` is the screen, `dialog` the dialog over
+ * it where the action comes from one; each is closed by its own handle.
+ */
+export async function followCheckoutBack(
+  nav: Navigator,
+  target: CheckoutBackTarget,
+  values: Pick<CheckoutValues, 'OrderAddressID' | 'InvoiceID' | 'bol'>,
+  handles: { page?: PageHandle; dialog?: PageHandle },
+): Promise<void> {
+  switch (target) {
+    case 'cart':
+      return openCart(nav);
+    case 'address':
+      return openAddressScreen(nav, values.bol);
+    case 'shippingType':
+      return openShippingType(nav, {
+        OrderAddressID: values.OrderAddressID,
+        InvoiceID: values.InvoiceID,
+        bol: values.bol,
+      });
+    case 'popTwice':
+      handles.dialog?.close();
+      handles.page?.close();
+      return;
+    case 'closeDialog':
+      handles.dialog?.close();
+      return;
+    case 'pop':
+      handles.page?.close();
+      return;
+  }
 }
 
 /** Test builds: a shop's products as a plain list, each opening its details. */

@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-bench',
       'android',
       'ios',
       'node_modules',

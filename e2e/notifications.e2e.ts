@@ -4,13 +4,16 @@ import { notificationStatusIds } from '../standin/data/orders';
 import { bulkAccount, companyIds } from '../standin/data/seed';
 import { expect, expectTopPage, seedStorage, test, topPage, tr } from './support';
 
-async function openScreen(page: Page, ...values: string[]): Promise<void> {
-  await page.evaluate(async (args) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (...a: string[]) => Promise<void>)(...args);
-  }, values);
+async function openScreen(page: Page, name: string, options?: object): Promise<void> {
+  await page.evaluate(
+    async (args) => {
+      const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
+      const open = hooks?.openScreen;
+      if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
+      await (open as (name: string, options?: object) => Promise<void>)(args.name, args.options);
+    },
+    { name, options },
+  );
 }
 
 async function signedIn(page: Page): Promise<void> {
@@ -41,14 +44,20 @@ test('500 notifications newest first, scrolled to the end; one marked read is go
       .getByText('Weekly offer: <b>2 for 1</b> on rolls & "Laugenbrezeln" until Sunday.')
       .first(),
   ).toBeVisible();
-  await list.evaluate(async (element) => {
-    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
-      element.scrollTop += element.clientHeight;
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-  });
-  await expect(rows(page).last()).toHaveAttribute('aria-posinset', String(BULK_NOTIFICATION_COUNT));
-  await expect(rows(page).last()).toBeInViewport();
+  // Rows take their measured heights a frame after they are drawn, so the end may move on.
+  await expect(async () => {
+    await list.evaluate(async (element) => {
+      while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+        element.scrollTop += element.clientHeight;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    });
+    await expect(rows(page).last()).toHaveAttribute(
+      'aria-posinset',
+      String(BULK_NOTIFICATION_COUNT),
+    );
+    await expect(rows(page).last()).toBeInViewport({ timeout: 1000 });
+  }).toPass();
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
@@ -77,7 +86,10 @@ test('a push tapped on the order list opens the notifications over it; back retu
   page,
 }) => {
   await signedIn(page);
-  await openScreen(page, 'YourOrderScreen', companyIds.kiezmarkt, 'Kiezmarkt Mitte');
+  await openScreen(page, 'YourOrderScreen', {
+    companyId: companyIds.kiezmarkt,
+    name: 'Kiezmarkt Mitte',
+  });
   await expectTopPage(page, 'YourOrderScreen');
 
   await page.evaluate(async () => {

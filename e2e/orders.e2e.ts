@@ -29,13 +29,13 @@ async function signedIn(page: Page, language: Language = 'en'): Promise<void> {
 /** The orders over the current screen, with Kiezmarkt as the chosen shop. */
 async function openOrders(page: Page): Promise<Locator> {
   await page.evaluate(
-    async ({ shopId, shopName }) => {
+    async (options) => {
       const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
       const open = hooks?.openScreen;
       if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-      await (open as (...values: string[]) => Promise<void>)('YourOrderScreen', shopId, shopName);
+      await (open as (name: string, options: object) => Promise<void>)('YourOrderScreen', options);
     },
-    { shopId: companyIds.kiezmarkt, shopName: SHOP_NAME },
+    { companyId: companyIds.kiezmarkt, name: SHOP_NAME },
   );
   await expectTopPage(page, 'YourOrderScreen');
   return topPage(page);

@@ -1,6 +1,6 @@
 // Orders benchmark: Lighthouse (mobile, its simulated 4x CPU and slow network) on the test build,
 // served by `vite preview`, with the stand-in's bulk customer signed in. Each screen is reached
-// through the test build's address instruction (?qm-open=…), which other builds ignore:
+// through the test build's start instruction (?start=…), which other builds ignore:
 //   - the start-up alone (the shop list), for comparison;
 //   - the order list, 200 orders in each tab (the shop's tab is answered with all 200);
 //   - the notification list, 500 rows.
@@ -50,9 +50,9 @@ const cases: Case[] = [
   {
     name: 'order list, 200 orders per tab',
     query: new URLSearchParams([
-      ['qm-open', 'YourOrderScreen'],
-      ['qm-value', companyIds.kiezmarkt],
-      ['qm-value', SHOP_NAME],
+      ['start', 'orders'],
+      ['shop', companyIds.kiezmarkt],
+      ['name', SHOP_NAME],
     ]).toString(),
     reads: [ALL_ORDERS, SHOP_ORDERS],
     lists: [ALL_ORDERS, SHOP_ORDERS],
@@ -73,7 +73,7 @@ const cases: Case[] = [
   },
   {
     name: 'notification list, 500 rows',
-    query: 'qm-open=NotificationScreen',
+    query: 'start=notifications',
     reads: [NOTIFICATIONS],
     lists: [NOTIFICATIONS],
   },

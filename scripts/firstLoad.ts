@@ -14,8 +14,14 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>;
 
-/** Screens the start-up loads on demand: the shop list of a returning customer. */
-export const startUpScreens = ['src/screens/CompaniesScreen.tsx'];
+/**
+ * What the start-up loads on demand: the shop list of a returning customer, and the web module of
+ * the position plugin, which the shop list asks for as soon as it opens.
+ */
+export const startUpScreens = [
+  'src/screens/CompaniesScreen.tsx',
+  'node_modules/@capacitor/geolocation/dist/esm/web.js',
+];
 
 export class FirstLoadError extends Error {}
 

@@ -23,7 +23,7 @@ import {
 } from './navigation/routes';
 import { SplashLanguageScreen } from './screens/SplashLanguageScreen';
 import { SplashScreen, startDecision } from './screens/SplashScreen';
-import { openScreenFromAddress, testScreens } from './screens/testScreens';
+import { followStartInstruction, testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
 import { ToastHost } from './widgets/Toasts';
 
@@ -52,14 +52,13 @@ function rootNavigator(): Navigator {
   const nav = new Navigator(<SplashScreen />, { name: 'SplashScreen' });
   navigatorKey.current = nav;
   messaging.setUpMessaging(nav);
-  registerTestHook('openScreen', (name: string, ...values: string[]) =>
-    testScreens[name]?.(nav, ...values),
+  registerTestHook('openScreen', (name: string, options?: Record<string, unknown>) =>
+    testScreens[name]?.(nav, options),
   );
   const splash = nav.top?.handle;
   if (splash) {
     startDecision(nav, splash);
-    // The decision puts its screen in the splash's place before the splash's result settles.
-    if (import.meta.env.VITE_TEST_HOOKS === '1') openScreenFromAddress(nav, splash.result);
+    if (import.meta.env.VITE_TEST_HOOKS === '1') followStartInstruction(nav, splash);
     // Shop, product and customer names can be in any script; every later screen may show them.
     void splash.result.then(() => import('./fonts')).catch(() => undefined);
   }

@@ -102,12 +102,16 @@ describe('seed data', () => {
     expect(new Set(seed.products.map((p) => p.ProductSubId)).size).toBe(seed.products.length);
   });
 
-  it('serves both seeded postcodes and the demo account with a valid token', () => {
+  it('serves the seeded postcodes and the demo account with a valid token', () => {
     const seed = createSeed();
     expect(new Set(seed.companies.map((c) => c.PostCode))).toEqual(
-      new Set(['10115', '10117', '20095']),
+      new Set(['10115', '10117', '20095', '50667', '80331']),
     );
-    expect(seed.companies.map((c) => c.CompanyId)).toEqual(Object.values(companyIds));
+    const ids = seed.companies.map((c) => c.CompanyId);
+    const seeded = Object.values(companyIds);
+    expect(ids.slice(0, seeded.length)).toEqual(seeded);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(seed.companies.map((c) => c.CompanyAuto)).toEqual(ids.map((_id, i) => i + 1));
     expect(seed.accounts).toContainEqual(
       expect.objectContaining({
         email: demoAccount.email,

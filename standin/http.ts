@@ -53,6 +53,8 @@ export interface Reply {
   status: number;
   body: string;
   contentType: string;
+  /** How long a client may keep it; left out, nothing is kept ("no-store"). */
+  maxAgeSeconds?: number;
 }
 
 export type Handler = (req: RouteRequest, state: StandinState) => Reply | Promise<Reply>;
@@ -87,6 +89,11 @@ export function json(value: unknown, status = 200): Reply {
 
 export function text(body: string, status = 200, contentType = TEXT_TYPE): Reply {
   return { status, body, contentType };
+}
+
+/** A picture: the same bytes for ever, so a browser may keep it as a picture host lets it. */
+export function picture(svg: string): Reply {
+  return { status: 200, body: svg, contentType: 'image/svg+xml', maxAgeSeconds: 86_400 };
 }
 
 export function standinText(status: number, message: string): Reply {

@@ -17,6 +17,7 @@ const standin = await startStandin({
   port: numberFromEnv('STANDIN_PORT', 4010),
   host: process.env.STANDIN_HOST ?? '127.0.0.1',
   delayMs: numberFromEnv('STANDIN_DELAY_MS', 0),
+  compress: process.env.STANDIN_COMPRESS === '1',
 });
 console.log(`standin listening on ${standin.url}`);
 

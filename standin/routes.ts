@@ -5,7 +5,9 @@
 import type { Route } from './http';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
+import { companyRoutes } from './routes/companies';
 import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
 import { languageRoutes } from './routes/languages';
@@ -21,6 +23,8 @@ export const routes: readonly Route[] = [
   ...accountRoutes,
   ...cartRoutes,
   ...shopRoutes,
+  ...catalogueRoutes,
+  ...companyRoutes,
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,

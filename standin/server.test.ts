@@ -399,3 +399,24 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('compressed answers', () => {
+  it('are gzipped for a client that accepts it once asked to, and only then', async () => {
+    const plain = await startStandin({ port: 0 });
+    const compressing = await startStandin({ port: 0, compress: true });
+    try {
+      const [before, after] = await Promise.all(
+        [plain, compressing].map((s) =>
+          fetch(`${s.apiUrl}/ArrayLanguage`, { headers: { 'Accept-Encoding': 'gzip' } }),
+        ),
+      );
+      expect(before?.headers.get('content-encoding')).toBeNull();
+      expect(after?.headers.get('content-encoding')).toBe('gzip');
+      // fetch unpacks it: the same translations arrive.
+      expect(await after?.json()).toEqual(await before?.json());
+    } finally {
+      await plain.close();
+      await compressing.close();
+    }
+  });
+});

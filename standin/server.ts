@@ -4,6 +4,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import {
   checkRequest,
   isJsonObject,
@@ -30,6 +31,8 @@ export interface StandinOptions {
   origins?: readonly string[];
   /** Routes served besides the app's own (tests use this for routes of their own). */
   routes?: readonly Route[];
+  /** Gzip the answers a client accepts so, as a production server would (benchmarks). */
+  compress?: boolean;
 }
 
 export interface Standin {
@@ -89,14 +92,19 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
           sleepers.add(wake);
         });
 
+  const gzipped = new WeakSet<ServerResponse>();
+
   const send = (res: ServerResponse, reply: Reply): void => {
     if (closed || res.destroyed) return;
+    const body = gzipped.has(res) ? gzipSync(reply.body) : Buffer.from(reply.body);
     res.writeHead(reply.status, {
       'Content-Type': reply.contentType,
-      'Content-Length': Buffer.byteLength(reply.body),
-      'Cache-Control': 'no-store',
+      'Content-Length': body.byteLength,
+      'Cache-Control':
+        reply.maxAgeSeconds === undefined ? 'no-store' : `max-age=${reply.maxAgeSeconds}`,
+      ...(gzipped.has(res) && { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }),
     });
-    res.end(reply.body);
+    res.end(body);
   };
 
   const setCors = (req: IncomingMessage, res: ServerResponse): boolean => {
@@ -280,6 +288,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   };
 
   const server = createServer((req, res) => {
+    if (opts.compress === true && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      gzipped.add(res);
+    }
     void handle(req, res);
   });
   server.on('connection', (socket) => {

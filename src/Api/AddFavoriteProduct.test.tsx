@@ -4,7 +4,8 @@ import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_bu
 import { Navigator } from '../navigation';
 import { withStandin } from '../test/standin';
 import { expectPlainToast, showPage, withToastTimers } from '../test/ui';
-import { demoAccount, productIds } from '../../standin/data/seed';
+import { shopProducts } from '../../standin/data/cart';
+import { companyIds, demoAccount, productIds } from '../../standin/data/seed';
 import { favouritesOf } from '../../standin/data/shop';
 import { AddFavoriteProduct, type FavoriteStatus } from './AddFavoriteProduct';
 import { NoAnswer, type Answer } from './http';
@@ -33,10 +34,12 @@ function start(id: string, status: FavoriteStatus): Promise<Answer | undefined> 
   return pending;
 }
 
+/** The demo customer's favourites at Kiezmarkt Mitte, where these tests mark and unmark. */
 function favourites(): string[] {
   const { state } = standin.current;
   const account = state.findAccount(demoAccount.email);
-  return account ? [...favouritesOf(state, account)] : [];
+  const shop = new Set(shopProducts(state, companyIds.kiezmarkt).map((p) => p.ProductSubId));
+  return account ? [...favouritesOf(state, account)].filter((id) => shop.has(id)) : [];
 }
 
 describe('AddFavoriteProduct', () => {

@@ -14,6 +14,8 @@ describe('request conventions', () => {
     { params: ['a/b c'], path: '/api/Echo/a%2Fb%20c', segments: ['a/b c'] },
     { params: ['?#%'], path: '/api/Echo/%3F%23%25', segments: ['?#%'] },
     { params: ['de', 7, null], path: '/api/Echo/de/7/null', segments: ['de', '7', 'null'] },
+    { params: ["!'()*"], path: '/api/Echo/%21%27%28%29%2A', segments: ["!'()*"] },
+    { params: ['-._~'], path: '/api/Echo/-._~', segments: ['-._~'] },
   ])('sends each parameter as one segment: $path', async ({ params, path, segments }) => {
     standin.current.state.script('GET', path, [{ status: 200, body: 'ok' }]);
     await send({ method: 'GET', url: apiUrl('/Echo', ...params) });

@@ -21,6 +21,17 @@ export type PathParam = string | number | boolean | null;
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * One path segment, percent-encoded: everything but RFC 3986's unreserved characters, so also
+ * the `! ' ( ) *` that encodeURIComponent leaves (the back-end decodes both forms alike).
+ */
+function pathSegment(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
 /** API_URL + path, each parameter one percent-encoded segment; an absent one is "null". */
 export function apiUrl(path: string, ...params: PathParam[]): string {
   let url = settings.API_URL + path;
@@ -28,7 +39,7 @@ export function apiUrl(path: string, ...params: PathParam[]): string {
     // A path that ends in "/" takes its first parameter directly; an empty one stays a segment.
     if (index > 0 || !url.endsWith('/')) url += '/';
     // Also for an undefined that got past the type (an unchecked value read from an answer).
-    url += encodeURIComponent(String(param ?? 'null'));
+    url += pathSegment(String(param ?? 'null'));
   });
   return url;
 }

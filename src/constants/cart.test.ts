@@ -72,12 +72,12 @@ describe('the cart-line change request', () => {
 
   it.each([
     {
-      what: 'one piece more, no note',
+      what: 'one piece more, no note: the empty text, never "null"',
       product: product(productIds.eggs, { ProductPrice: '3', ProductTax: '19' }),
       write: addOne,
       sent: {
         OrderItemQuantity: '1',
-        OrderItemNotes: 'null',
+        OrderItemNotes: '',
         OrderItemPrice: '3.0',
         OrderItemTax: '19',
       },

@@ -48,7 +48,8 @@ export class SessionState {
   Guest = false;
   currentzc: string | undefined = '';
   language = 'en';
-  cartTotal = 0.0;
+  /** The cart's net total from the newest cart read; unset when the server sent none. */
+  cartTotal: number | undefined = 0.0;
   companyId: string | undefined = undefined;
   token: string | undefined = undefined;
   notificationToken: string | undefined = undefined;
@@ -98,7 +99,7 @@ export class SessionState {
   async AddOrderItemTempHttpRequest(product: Product): Promise<Answer | undefined> {
     let answer: Answer;
     try {
-      answer = await this.sendCartLine(product, '1', wireText(product.OrderItemNotes));
+      answer = await this.sendCartLine(product, '1', wireText(product.OrderItemNotes ?? ''));
     } catch (error) {
       throw serverError(error);
     }

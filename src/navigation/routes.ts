@@ -10,7 +10,23 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import type { Product } from '../models/Product';
+import type { ProductUnit } from '../models/ProductUnit';
+import type { CategoryScreenProps } from '../screens/CategoryScreen';
+import type { FavoriteScreenProps } from '../screens/FavoriteScreen';
+import type { HomeScreenProps } from '../screens/HomeScreen';
 import type { LoginScreenProps } from '../screens/login/LoginScreen';
+import type { ProductDetailsProps } from '../screens/productDetails/ProductDetails';
+import type { ProductTestHostOptions } from '../screens/ProductTestHost';
+import type { IncludeOrderProps } from '../screens/IncludeOrder';
+import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
+import type { InvErrorProps } from '../screens/InvError';
+import type { PaymentScreenProps } from '../screens/PaymentScreen';
+import type { ShippingTypeProps } from '../screens/ShippingType';
+import type { CheckoutBackTarget, CheckoutValues } from '../constants/checkoutFlow';
+import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
+import type { Order } from '../models/Order';
+import type { SampleProps } from '../screens/Sample';
 import type { Navigator, PageHandle } from './navigator';
 import type { ScreenSize } from './screenSize';
 
@@ -79,7 +95,7 @@ export const loginScreen = lazyScreen<LoginScreenProps>(
   'LoginScreen',
   () => import('../screens/login/LoginScreen'),
 );
-export const homeScreen = lazyScreen<{ companyId: string | undefined }>(
+export const homeScreen = lazyScreen<HomeScreenProps>(
   'HomeScreen',
   () => import('../screens/HomeScreen'),
 );
@@ -105,7 +121,7 @@ export const signUpScreen = lazyScreen<{ byPhone: boolean }>(
 );
 export const myProfileScreen = lazyScreen(
   'MyProfileScreen',
-  () => import('../screens/MyProfileScreen'),
+  () => import('../screens/profile/MyProfileScreen'),
 );
 export const changePasswordScreen = lazyScreen(
   'ChangePassword',
@@ -128,10 +144,59 @@ export const yourOrderScreen = lazyScreen(
   'YourOrderScreen',
   () => import('../screens/YourOrderScreen'),
 );
-export const yourOrdersDetails1Screen = lazyScreen<{
-  OrderID: string;
-  OrderAuto: number | undefined;
-}>('YourOrdersDetails1', () => import('../screens/YourOrdersDetails1'));
+export const cartScreen = lazyScreen('CartScreen', () => import('../screens/CartScreen'));
+export const includeOrderScreen = lazyScreen<IncludeOrderProps>(
+  'IncludeOrder',
+  () => import('../screens/IncludeOrder'),
+);
+export const checkOutScreen = lazyScreen<CheckOutScreenProps>(
+  'CheckOutScreen',
+  () => import('../screens/CheckOutScreen'),
+);
+export const shippingTypeScreen = lazyScreen<ShippingTypeProps>(
+  'ShippingType',
+  () => import('../screens/ShippingType'),
+);
+export const invErrorScreen = lazyScreen<InvErrorProps>(
+  'InvError',
+  () => import('../screens/InvError'),
+);
+export const paymentScreen = lazyScreen<PaymentScreenProps>(
+  'PaymentScreen',
+  () => import('../screens/PaymentScreen'),
+);
+export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
+  'YourOrdersDetails1',
+  () => import('../screens/YourOrdersDetails1'),
+);
+export const categoryScreen = lazyScreen<CategoryScreenProps>(
+  'CategoryScreen',
+  () => import('../screens/CategoryScreen'),
+);
+export const sampleScreen = lazyScreen<SampleProps>('Sample', () => import('../screens/Sample'));
+export const favoriteScreen = lazyScreen<FavoriteScreenProps>(
+  'FavoriteScreen',
+  () => import('../screens/FavoriteScreen'),
+);
+// Chunks of their own: the carousel and the zoom view come with them, not with the first screen.
+export const productDetailsScreen = lazyScreen<ProductDetailsProps>(
+  'ProductDetails',
+  () => import('../screens/productDetails/ProductDetails'),
+);
+export const viewImageScreen = lazyScreen<{ url: string }>(
+  'ViewImage',
+  () => import('../screens/ViewImage'),
+);
+// Only test builds have the page; elsewhere the branch, and with it the chunk, is left out.
+export const productTestHost = lazyScreen<ProductTestHostOptions>('ProductTestHost', () =>
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? import('../screens/ProductTestHost')
+    : Promise.reject(new Error('the product test page is in test builds only')),
+);
+export const favoriteRegionScreen = lazyScreen(
+  'FavoriteRegion',
+  () => import('../screens/FavoriteRegion'),
+);
 
 // The first-run language screen comes with the first load, as a first start must not wait for
 // a chunk: the app's entry hands it over before the splash decides.
@@ -171,8 +236,24 @@ export async function openForgotPassword(nav: Navigator): Promise<void> {
   await replaceAllWith(nav, forgotPasswordScreen, {});
 }
 
-export async function openHome(nav: Navigator, companyId: string | undefined): Promise<void> {
+export async function openHome(nav: Navigator, companyId?: string): Promise<void> {
   await replaceAllWith(nav, homeScreen, { companyId });
+}
+
+/**
+ * The home screen in place of `page` alone; the pages below stay. Whatever was opened over the
+ * page while the code loaded (a menu) goes with it; a page that has left meanwhile stays gone.
+ */
+export async function replaceWithHome(
+  nav: Navigator,
+  page: PageHandle,
+  companyId: string | undefined,
+): Promise<void> {
+  const element = await elementOf(homeScreen, { companyId });
+  if (!page.isOpen) return;
+  const at = nav.stack.findIndex((entry) => entry.handle.id === page.id);
+  for (const entry of nav.stack.slice(at + 1)) entry.handle.close();
+  nav.replaceTop(element, { name: homeScreen.name });
 }
 
 export async function pushNotifications(nav: Navigator): Promise<void> {
@@ -231,16 +312,161 @@ export async function pushPrivacyPolicyCondition(nav: Navigator, page: number): 
   await pushOver(nav, privacyPolicyConditionScreen, { page });
 }
 
+/** The region-interest form over the shop list; the handle tells when it has closed. */
+export function pushFavoriteRegion(nav: Navigator): Promise<PageHandle> {
+  return pushOver(nav, favoriteRegionScreen, {});
+}
+
 /** The customer's orders over the current screen. */
 export async function pushYourOrders(nav: Navigator): Promise<void> {
   await pushOver(nav, yourOrderScreen, {});
 }
 
-/** One order's details over the current screen: the order's id and the number shown for it. */
-export async function pushYourOrdersDetails1(
+/**
+ * A product's details over the current screen. `pType` names the opener ("home" for the
+ * catalogue rows, "cart" for the cart's rows, "inverror" for the stock-shortage rows); opened from
+ * the cart, a removal there hands the re-read cart to `deletecartitem`.
+ */
+export async function pushProductDetails(
   nav: Navigator,
-  orderId: string,
-  orderAuto: number | undefined,
+  product: Product,
+  pType: string,
+  pu: readonly ProductUnit[] | undefined,
+  deletecartitem: (cart: unknown) => void,
 ): Promise<void> {
-  await pushOver(nav, yourOrdersDetails1Screen, { OrderID: orderId, OrderAuto: orderAuto });
+  await pushOver(nav, productDetailsScreen, { product, pType, pu, deletecartitem });
+}
+
+/** One image alone on the screen, zoomable. */
+export async function pushViewImage(nav: Navigator, url: string): Promise<void> {
+  await pushOver(nav, viewImageScreen, { url });
+}
+
+/** The cart as the only page; it reads the server cart afresh. */
+export async function openCart(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, cartScreen, {});
+}
+
+/** The shop's open orders the cart may join, as the only page. */
+export async function openIncludeOrder(
+  nav: Navigator,
+  bol: boolean,
+  Orders: readonly Order[],
+): Promise<void> {
+  await replaceAllWith(nav, includeOrderScreen, { bol, Orders });
+}
+
+/** The order summary over the current screen. */
+export async function pushCheckOutScreen(
+  nav: Navigator,
+  values: CheckOutScreenProps,
+): Promise<void> {
+  await pushOver(nav, checkOutScreen, values);
+}
+
+/** One order's details over the current screen. */
+export async function pushYourOrdersDetails(
+  nav: Navigator,
+  OrderID: string | undefined,
+  OrderAuto: number | undefined,
+): Promise<void> {
+  await pushOver(nav, yourOrdersDetails1, { OrderID, OrderAuto });
+}
+
+/** The address list on the way to checkout, as the only page. */
+export async function openAddressScreenFromCart(nav: Navigator): Promise<void> {
+  await replaceAllWith(nav, addressScreen, { bol: true });
+}
+
+/** The address list with the road's `bol`, as the only page. */
+export async function openAddressScreen(nav: Navigator, bol: boolean): Promise<void> {
+  await replaceAllWith(nav, addressScreen, { bol });
+}
+
+/** The delivery day and shipping type, as the only page. */
+export async function openShippingType(nav: Navigator, props: ShippingTypeProps): Promise<void> {
+  await replaceAllWith(nav, shippingTypeScreen, props);
+}
+
+/** The order summary as the only page. */
+export async function openCheckOutScreen(
+  nav: Navigator,
+  values: CheckOutScreenProps,
+): Promise<void> {
+  await replaceAllWith(nav, checkOutScreen, values);
+}
+
+/** The stock-shortage page as the only page. */
+export async function openInvError(nav: Navigator, props: InvErrorProps): Promise<void> {
+  await replaceAllWith(nav, invErrorScreen, props);
+}
+
+/** The payment choice over the summary. */
+export function pushPaymentScreen(nav: Navigator, props: PaymentScreenProps): Promise<PageHandle> {
+  return pushOver(nav, paymentScreen, props);
+}
+
+/**
+ * Carries out a back action of the checkout road. `page` is the screen, `dialog` the dialog over
+ * it where the action comes from one; each is closed by its own handle.
+ */
+export async function followCheckoutBack(
+  nav: Navigator,
+  target: CheckoutBackTarget,
+  values: Pick<CheckoutValues, 'OrderAddressID' | 'InvoiceID' | 'bol'>,
+  handles: { page?: PageHandle; dialog?: PageHandle },
+): Promise<void> {
+  switch (target) {
+    case 'cart':
+      return openCart(nav);
+    case 'address':
+      return openAddressScreen(nav, values.bol);
+    case 'shippingType':
+      return openShippingType(nav, {
+        OrderAddressID: values.OrderAddressID,
+        InvoiceID: values.InvoiceID,
+        bol: values.bol,
+      });
+    case 'popTwice':
+      handles.dialog?.close();
+      handles.page?.close();
+      return;
+    case 'closeDialog':
+      handles.dialog?.close();
+      return;
+    case 'pop':
+      handles.page?.close();
+      return;
+  }
+}
+
+/** Test builds: a shop's products as a plain list, each opening its details. */
+export async function openProductTestHost(
+  nav: Navigator,
+  options: ProductTestHostOptions,
+): Promise<void> {
+  await replaceAllWith(nav, productTestHost, options);
+}
+
+/** A category's products over the home screen. */
+export async function pushCategory(nav: Navigator, props: CategoryScreenProps): Promise<void> {
+  await pushOver(nav, categoryScreen, props);
+}
+
+/** The products whose names hold `text`, over the home screen. */
+export async function pushSample(
+  nav: Navigator,
+  text: string,
+  pu: readonly ProductUnit[],
+): Promise<void> {
+  await pushOver(nav, sampleScreen, { text, pu });
+}
+
+/** The customer's favourites over the home (`PagerRoute` "home") or the cart ("cart"). */
+export async function pushFavorites(
+  nav: Navigator,
+  pu: readonly ProductUnit[],
+  PagerRoute: string,
+): Promise<void> {
+  await pushOver(nav, favoriteScreen, { pu, PagerRoute });
 }

@@ -4,6 +4,8 @@ import { setNativeHttp, type NativeHttp } from './nativeHttp';
 import { setPreferenceStore, type PreferenceStore } from './preferences';
 import { setSecureStore, type SecureStore } from './secureStore';
 import { setConnectivity } from './connectivity';
+import { setGeolocation, type Coordinates, type GeolocationService } from './geolocation';
+import { setImageCache, type ImageCache } from './imageCache';
 import { setShell, type Shell } from './shell';
 
 /** In-memory stand-ins for the phone's services, for component tests. */
@@ -57,6 +59,27 @@ export class FakeShell implements Shell {
   /** Presses the back key. */
   back(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** No disk cache: every image comes from the network. */
+export const noImageCache: ImageCache = {
+  lookup: () => Promise.resolve(null),
+  download: () => Promise.reject(new Error('no disk cache here')),
+  forget: () => Promise.resolve(),
+};
+
+/** The phone's position: refused unless a test gives one (or a promise of one) in `next`. */
+export class FakeGeolocation implements GeolocationService {
+  asked = 0;
+  next: Coordinates | Promise<Coordinates> | undefined;
+
+  getCurrentPosition(): Promise<Coordinates> {
+    this.asked++;
+    const next = this.next;
+    return next === undefined
+      ? Promise.reject(new Error('User denied Geolocation'))
+      : Promise.resolve(next);
   }
 }
 
@@ -128,6 +151,7 @@ export interface PlatformFakes {
   preferences: MemoryStore;
   secure: MemoryStore;
   shell: FakeShell;
+  geolocation: FakeGeolocation;
 }
 
 export function installPlatformFakes(
@@ -138,10 +162,13 @@ export function installPlatformFakes(
     preferences: new MemoryStore(prefs),
     secure: new MemoryStore(secure),
     shell: new FakeShell(),
+    geolocation: new FakeGeolocation(),
   };
   setPreferenceStore(fakes.preferences);
   setSecureStore(fakes.secure);
   setShell(fakes.shell);
+  setGeolocation(fakes.geolocation);
+  setImageCache(noImageCache);
   setConnectivity(alwaysOnline);
   setNativeHttp(null);
   return fakes;

@@ -1,5 +1,6 @@
 import { isRtl, tr } from '../constants/Languages';
-import { usePage } from '../navigation';
+import { useBackHandler, useNavigator, usePage } from '../navigation';
+import { openCart } from '../navigation/routes';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { MenuIcon } from '../widgets/MenuIcons';
@@ -27,15 +28,22 @@ const bottomButton = {
 } as const;
 
 /**
- * The customer's address list; for now only its frame. Both its controls close it, which is what
- * they do when it is opened from the profile (`bol` false); the checkout work fills it in.
+ * The customer's address list; for now only its frame. Opened from the profile its controls close
+ * it; on the way to checkout (`bol`) it is the only page, and they lead back to a new cart.
  */
-export function AddressScreen(_props: Props) {
+export function AddressScreen({ bol }: Props) {
   const page = usePage();
+  const nav = useNavigator();
   const rtl = isRtl();
   const close = () => {
-    page.close();
+    if (bol) void openCart(nav);
+    else page.close();
   };
+  useBackHandler(() => {
+    if (!bol) return false;
+    close();
+    return true;
+  });
   return (
     <ConnectivityGuard>
       <PageFrame

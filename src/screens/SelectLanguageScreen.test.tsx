@@ -97,7 +97,9 @@ describe('change of language, signed in', () => {
     expect(SingleTonCartClass().language).toBe('ar');
     const heading = await screen.findByRole('heading');
     expect(heading).toHaveTextContent(translations.ar.Companies ?? '-');
-    expect(heading.closest('[dir]')).toHaveAttribute('dir', 'rtl');
+    // The bar stays left to right; the body below it is mirrored.
+    expect(heading.closest('[dir]')).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByRole('main')).toHaveAttribute('dir', 'rtl');
   });
 
   it('of two marked languages the later one is chosen', async () => {

@@ -24,7 +24,7 @@ import type { Order } from '../models/Order';
 import { readOrderStatus, type OrderStatus } from '../models/OrderStatus';
 import { isJsonObject, parseDateTime, readJson } from '../models/readers';
 import { useNavigator, usePage, type Navigator, type PageHandle } from '../navigation';
-import { pushYourOrdersDetails1 } from '../navigation/routes';
+import { pushYourOrdersDetails } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { AreYouSure } from '../widgets/AreYouSure';
@@ -152,7 +152,7 @@ export const ListItem = memo(function ListItem({ screenState, order, statusList 
       missingId();
       return;
     }
-    pushYourOrdersDetails1(nav, orderId, order.OrderAuto).catch((error: unknown) => {
+    pushYourOrdersDetails(nav, orderId, order.OrderAuto).catch((error: unknown) => {
       log.error('orders: details did not open', error);
     });
   };

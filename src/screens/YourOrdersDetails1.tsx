@@ -1,21 +1,22 @@
-import { tr } from '../constants/Languages';
+import { isRtl, tr } from '../constants/Languages';
 import { AppBar } from '../widgets/AppBar';
-import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { PageFrame } from '../widgets/PageFrame';
 
 export interface YourOrdersDetails1Props {
-  /** The order's id, for the read. */
-  OrderID: string;
-  /** The number the customer knows the order by. */
+  OrderID: string | undefined;
   OrderAuto: number | undefined;
 }
 
-/** One order's details; for now only its bar, whose back icon closes the page. */
-export function YourOrdersDetails1(_props: YourOrdersDetails1Props) {
+/** One order's details; for now its frame. Its back closes it. */
+export function YourOrdersDetails1({ OrderID, OrderAuto }: YourOrdersDetails1Props) {
+  const rtl = isRtl();
   return (
-    <ConnectivityGuard>
-      <PageFrame bar={<AppBar title={tr('YourOrders')} back backSize={30} centred dir="ltr" />} />
-    </ConnectivityGuard>
+    <PageFrame
+      dir={rtl ? 'rtl' : 'ltr'}
+      bar={<AppBar title={`${tr('OrderAuto')} ${OrderAuto ?? ''}`} back centred />}
+    >
+      <p data-order-id={OrderID ?? ''} />
+    </PageFrame>
   );
 }
 

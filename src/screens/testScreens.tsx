@@ -1,25 +1,44 @@
 import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
+import { getProductUnit } from '../Api/GetProductUnit';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import type { Navigator } from '../navigation';
+import { isJsonObject } from '../models/readers';
+import { readProductUnit } from '../models/ProductUnit';
+import type { Navigator, PageHandle } from '../navigation';
 import {
+  openCart,
   openForgotPassword,
+  openHome,
+  openProductTestHost,
   pushMyProfile,
   pushNotifications,
   pushPinCodeVerification,
+  pushCategory,
   pushPrivacyPolicyCondition,
   pushSelectLanguage,
   pushSignUp,
   pushYourOrders,
+  pushYourOrdersDetails,
 } from '../navigation/routes';
+import { log } from '../platform/log';
 import { POLICY_PAGE } from './policyTexts';
 
-/**
- * Screens an end-to-end test may push by name, with text values where the screen needs some
- * (test builds only, see registerTestHook).
- */
+/** What a test hands to the page it opens; each page reads what it knows. */
+export type TestScreenOptions = Record<string, unknown> | undefined;
+
+function text(options: TestScreenOptions, key: string): string | undefined {
+  const value = options?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function whole(options: TestScreenOptions, key: string): number | undefined {
+  const value = options?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** Screens an end-to-end test may push by name (test builds only, see registerTestHook). */
 export const testScreens: Record<
   string,
-  (nav: Navigator, ...values: (string | undefined)[]) => void | Promise<void>
+  (nav: Navigator, options?: TestScreenOptions) => void | Promise<void>
 > = {
   // Pushed over the current page, as the settings screen will.
   SelectLanguageScreen: pushSelectLanguage,
@@ -37,29 +56,111 @@ export const testScreens: Record<
   PinCodeVerificationScreen: async (nav) => {
     await GetRequest(nav, '4915112345678', pushPinCodeVerification);
   },
-  // The orders as the side menu pushes them; given a shop's id and name, with that shop chosen
-  // first, as the shop list will choose it.
-  YourOrderScreen: async (nav, shopId, shopName) => {
-    if (shopId !== undefined) {
-      const session = SingleTonCartClass();
-      session.companyId = shopId;
-      session.Company_name = shopName ?? '';
-    }
-    await pushYourOrders(nav);
+  // A shop's products, each opening its details as a catalogue row or a cart row does.
+  ProductTestHost: (nav, options) =>
+    openProductTestHost(nav, {
+      companyId: text(options, 'companyId'),
+      categoryId: text(options, 'categoryId'),
+    }),
+  // The cart of a shop, as the home screen's cart badge opens it once the shop is chosen.
+  CartScreen: (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    return openCart(nav);
   },
+  // A shop's home as the only page, as choosing the shop in the list opens it.
+  HomeScreen: (nav, options) => {
+    chooseShop(text(options, 'companyId'), text(options, 'name'));
+    return openHome(nav);
+  },
+  // The orders as the side menu pushes them; given `companyId` and `name`, with that shop chosen
+  // first, as the shop list chooses it.
+  YourOrderScreen: (nav, options) => {
+    const companyId = text(options, 'companyId');
+    if (companyId !== undefined) chooseShop(companyId, text(options, 'name'));
+    return pushYourOrders(nav);
+  },
+  // One order's details, as an order card's View pushes them.
+  YourOrdersDetails1: (nav, options) =>
+    pushYourOrdersDetails(nav, text(options, 'OrderID'), whole(options, 'OrderAuto')),
   // As a bell pushes it.
   NotificationScreen: pushNotifications,
 };
 
+function chooseShop(companyId: string | undefined, name: string | undefined): void {
+  const session = SingleTonCartClass();
+  session.companyId = companyId;
+  session.Company_name = name ?? '';
+}
+
 /**
- * The screen named in the address ("?qm-open=Name&qm-value=…"), opened over the first screen
- * once the start-up decision has shown it; for measuring a screen in a test build. Unknown names
- * do nothing.
+ * Test builds: the start instruction of the page's address, followed once the start-up has
+ * shown its first screen. `?start=home&shop=<id>` opens that shop's home, and
+ * `?start=category&shop=<id>&category=<id>` that category of it (over the first screen, with
+ * the shop's units); `name` and `catName` name them. `?start=orders` pushes the order list (with
+ * `shop` and `name`, that shop chosen first), `?start=orderDetails&order=<id>&auto=<number>` an
+ * order's details and `?start=notifications` the notification list, each over the first screen.
+ * A first run without a stored language goes on as a guest in English.
  */
-export function openScreenFromAddress(nav: Navigator, firstScreenShown: Promise<unknown>): void {
+export function followStartInstruction(nav: Navigator, splash: PageHandle): void {
   const query = new URLSearchParams(window.location.search);
-  const name = query.get('qm-open');
-  if (name === null || !Object.hasOwn(testScreens, name)) return;
-  const open = testScreens[name];
-  void firstScreenShown.then(() => open?.(nav, ...query.getAll('qm-value')));
+  const start = query.get('start');
+  const shop = query.get('shop');
+  const pushed = pushedStart(start, query);
+  if (!pushed && ((start !== 'home' && start !== 'category') || !shop)) return;
+  void splash.result.then(async () => {
+    const session = SingleTonCartClass();
+    if (nav.top?.handle.name === 'SplashLanguageScreen') {
+      session.language = 'en';
+      session.Guest = true;
+    }
+    if (shop) chooseShop(shop, query.get('name') ?? undefined);
+    // As a person would, once the first screen is on view, not in the task that showed it.
+    await new Promise((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    });
+    try {
+      if (pushed) {
+        await pushed(nav);
+        return;
+      }
+      if (start === 'home') {
+        await openHome(nav);
+        return;
+      }
+      const units = (await getProductUnit()) ?? [];
+      const pu = units.filter(isJsonObject).map(readProductUnit);
+      session.PU = pu;
+      await pushCategory(nav, {
+        id: query.get('category') ?? '',
+        catName: query.get('catName') ?? '',
+        pu,
+      });
+    } catch (error) {
+      log.warn('start instruction failed', error instanceof Error ? error.message : error);
+    }
+  });
+}
+
+/** The screens a start instruction pushes over the first screen, as their menus and cards do. */
+function pushedStart(
+  start: string | null,
+  query: URLSearchParams,
+): ((nav: Navigator) => Promise<void>) | undefined {
+  switch (start) {
+    case 'orders':
+      return pushYourOrders;
+    case 'notifications':
+      return pushNotifications;
+    case 'orderDetails': {
+      const auto = query.get('auto') ?? '';
+      return (nav) =>
+        pushYourOrdersDetails(
+          nav,
+          query.get('order') ?? undefined,
+          /^\d+$/.test(auto) ? Number(auto) : undefined,
+        );
+    }
+    default:
+      return undefined;
+  }
 }

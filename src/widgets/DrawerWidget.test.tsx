@@ -243,7 +243,11 @@ describe('signing out from the menu', () => {
       expect([...fakes.secure.values.keys()]).toEqual([]);
     });
     expect(fakes.preferences.values.has('Username')).toBe(false);
-    expect(standin.current.state.log).toEqual([]);
+    // Nothing but the host shop list's own request reached the back-end.
+    const others = standin.current.state.log.filter(
+      (r) => !r.path.startsWith('/api/SelectAllCompaniesByZipCode/'),
+    );
+    expect(others).toEqual([]);
   });
 
   it('"No" closes the question and changes nothing', async () => {

@@ -124,6 +124,20 @@ describe('ImageSlider', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('holds the advance while paused and goes on from the same page once resumed', () => {
+    const view = show(IMAGES);
+    advance(ADVANCE_MS);
+    expect(view.current()).toBe(1);
+
+    view.rerender(<ImageSlider images={IMAGES} paused />);
+    advance(3 * ADVANCE_MS);
+    expect(view.current()).toBe(1);
+
+    view.rerender(<ImageSlider images={IMAGES} />);
+    advance(ADVANCE_MS);
+    expect(view.current()).toBe(2);
+  });
+
   it('keeps advancing after a swipe', () => {
     const { current, container } = show(IMAGES);
     const viewport = container.querySelector<HTMLElement>(

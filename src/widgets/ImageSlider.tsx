@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { isRtl } from '../constants/Languages';
@@ -33,6 +33,8 @@ export interface ImageSliderProps {
   imageFit?: 'contain' | 'fill';
   /** Colour of the current page's share of the indicator line. */
   indicatorColor?: string;
+  /** Holds the advance (a screen over the carousel's); swiping still works. */
+  paused?: boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export function ImageSlider({
   width = 'calc(100vw / 1.2)',
   imageFit = 'contain',
   indicatorColor = 'var(--qm-primary)',
+  paused = false,
 }: ImageSliderProps) {
   const box: CSSProperties = {
     position: 'relative',
@@ -74,6 +77,7 @@ export function ImageSlider({
       box={box}
       imageFit={imageFit}
       indicatorColor={indicatorColor}
+      paused={paused}
     />
   );
 }
@@ -84,12 +88,14 @@ function Carousel({
   box,
   imageFit,
   indicatorColor,
+  paused,
 }: {
   images: readonly string[];
   onTap: ((url: string) => void) | undefined;
   box: CSSProperties;
   imageFit: 'contain' | 'fill';
   indicatorColor: string;
+  paused: boolean;
 }) {
   const rtl = isRtl();
   // Embla re-creates itself when the options or plugins change identity: keep both for good.
@@ -116,6 +122,20 @@ function Carousel({
       embla.off('select', follow).off('reInit', follow);
     };
   }, [embla]);
+
+  // Only a pause is undone: a carousel that cannot advance (one page) never started.
+  const heldByPause = useRef(false);
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay) return;
+    if (paused) {
+      heldByPause.current ||= autoplay.isPlaying();
+      autoplay.stop();
+    } else if (heldByPause.current) {
+      heldByPause.current = false;
+      autoplay.play();
+    }
+  }, [embla, paused]);
 
   const count = images.length;
   const current = Math.min(selected, count - 1);

@@ -117,11 +117,20 @@ export function WindowedList<T>({
     };
   }, []);
 
-  // New functions on every render make the virtualizer lay the rows out again from the current
-  // items and heights (it never measures rows); for a few thousand rows that is cheap.
-  const heightAt = (index: number) =>
-    typeof rowHeight === 'number' ? rowHeight : rowHeight(items[index] as T, index);
-  const keyAt = (index: number) => getKey(items[index] as T);
+  // New functions make the virtualizer lay the rows out again from the current items and
+  // heights (fixed heights are never measured). Only a change of those makes new ones: a scroll
+  // redraws the list at every new row, and laying out thousands of rows each time would show.
+  const heightAt = useCallback(
+    (index: number) =>
+      typeof rowHeight === 'number' ? rowHeight : rowHeight(items[index] as T, index),
+    [items, rowHeight],
+  );
+  // The layout follows the key function, so it carries the heights' inputs too.
+  const keyAt = useCallback(
+    (index: number) => getKey(items[index] as T),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, getKey, rowHeight],
+  );
 
   // The rule speaks for React Compiler, which this app does not run; the rows get only the
   // virtualizer's stable measureElement, so their memo holds.
@@ -140,6 +149,9 @@ export function WindowedList<T>({
       observeElementRect(instance, (rect) => {
         onRect(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect);
       }),
+    // New rows are drawn in a task of their own, not inside the scroll event that brought them
+    // in view: the overscan covers the frame they may come late.
+    useFlushSync: false,
     // Fixed heights: registered rows are positioned, never measured. Measured rows take their
     // height from the resize observer, which reports all rows of a frame at once after layout;
     // reading each row's height as it is registered would force one layout per row. Until then,

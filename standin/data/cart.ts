@@ -4,7 +4,9 @@
 
 import { randomUUID } from 'node:crypto';
 import type { StandinState } from '../state';
-import type { Account, Product } from './seed';
+import { benchProducts, findBenchProduct } from './bench';
+import { findLargeProduct, LARGE_SHOP_ID, largeProducts } from './catalogue';
+import { benchShopId, type Account, type Product } from './seed';
 import { productImages, productTexts, type Showing } from './showing';
 
 export const NO_LINE = '00000000-0000-0000-0000-000000000000';
@@ -65,7 +67,18 @@ export function cartLines(state: StandinState, account: Account, companyId: stri
 }
 
 export function findProduct(state: StandinState, productId: string): Product | undefined {
-  return state.data.products.find((p) => p.ProductSubId === productId);
+  return (
+    state.data.products.find((p) => p.ProductSubId === productId) ??
+    findBenchProduct(productId) ??
+    findLargeProduct(productId)
+  );
+}
+
+/** A shop's products in list order; the bench shop's and the large shop's are made on the spot. */
+export function shopProducts(state: StandinState, companyId: string): Product[] {
+  if (companyId === benchShopId) return benchProducts();
+  if (companyId === LARGE_SHOP_ID) return largeProducts();
+  return state.data.products.filter((p) => p.ProductCompanyID === companyId);
 }
 
 export function lineOf(

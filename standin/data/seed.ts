@@ -2,8 +2,12 @@
 // real, with one product of each unit kind and one out of stock. The test shop (Testmarkt) holds
 // the awkward cases the product views must cope with: pictures of known sizes and none, stock 0
 // by piece and by weight, a null description, a very long name, Arabic texts, a noted cart line.
-// `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
+// The bench shop (Benchmarkt) holds 2,000 products that are made from their index on request
+// (data/bench.ts), so they are not part of the seed; only its company, its category and the demo
+// customer's cart lines there are. `createSeed()` hands out a fresh copy so that a test may change it freely; `StandinState.reset()`
 // takes a new one.
+
+import { shopListCategories, shopListCompanies } from './shops';
 
 export interface Account {
   customerId: string;
@@ -22,7 +26,10 @@ export interface Company {
   CompanyAuto: number;
   CompanyName: string;
   CompanyGroupName: string;
-  /** Null when the shop has no logo; the app then shows its placeholder. */
+  /**
+   * A picture name under /images/, answered as its full address; null when the shop has no
+   * logo, and the app then shows its placeholder.
+   */
   CompanyLogo: string | null;
   PostCode: string;
   City: string;
@@ -146,10 +153,14 @@ export const companyIds = {
   spreeufer: 'b1e5c0de-1011-4a5e-9c01-000000000002',
   alsterkorb: 'b1e5c0de-2009-4a5e-9c01-000000000003',
   testmarkt: 'b1e5c0de-3000-4a5e-9c01-000000000004',
+  benchmarkt: 'b1e5c0de-4000-4a5e-9c01-000000000005',
 } as const;
 
 /** The shop whose products cover the product views' edge cases. */
 export const testShopId = companyIds.testmarkt;
+
+/** The shop of 2,000 generated products, for long lists. */
+export const benchShopId = companyIds.benchmarkt;
 
 const categoryIds = {
   fruit: 'ca7e9001-0000-4c00-8000-000000000001',
@@ -157,10 +168,20 @@ const categoryIds = {
   deli: 'ca7e9001-0000-4c00-8000-000000000003',
   harbour: 'ca7e9001-0000-4c00-8000-000000000004',
   testCounter: 'ca7e9001-0000-4c00-8000-000000000005',
+  warehouse: 'ca7e9001-0000-4c00-8000-000000000006',
 } as const;
 
 /** The test shop's one category. */
 export const testCategoryId = categoryIds.testCounter;
+
+/** The bench shop's one category. */
+export const benchCategoryId = categoryIds.warehouse;
+export const benchCategoryName = 'Warehouse';
+
+/** Id of the bench shop's product at `index` (0-based, in list order). */
+export function benchProductId(index: number): string {
+  return `be9c0000-0000-4000-8000-${index.toString(16).padStart(12, '0')}`;
+}
 
 export const productIds = {
   apples: 'bd0c7000-0000-4d00-8000-000000000001',
@@ -185,6 +206,13 @@ export const seededHoneyLine = {
   qty: 1,
   note: 'Please wrap it well',
 } as const;
+
+/** The demo customer's cart lines at the bench shop, by product index. */
+export const benchCartLines = [
+  { index: 1, qty: 1.5, note: '', guid: 'c1a7e000-0000-4000-8000-00000000b001' },
+  { index: 2, qty: 250, note: '', guid: 'c1a7e000-0000-4000-8000-00000000b002' },
+  { index: 9, qty: 2, note: 'Leave it at the door', guid: 'c1a7e000-0000-4000-8000-00000000b009' },
+] as const;
 
 const seed: SeedData = {
   accounts: [
@@ -269,6 +297,21 @@ const seed: SeedData = {
       addressStreet1: 'Friedrichstraße 100',
       ShowNotification: 0,
     },
+    {
+      CompanyId: companyIds.benchmarkt,
+      CompanyAuto: 5,
+      CompanyName: 'Benchmarkt',
+      CompanyGroupName: 'Quillmor',
+      CompanyLogo: null,
+      PostCode: '10117',
+      City: 'Berlin',
+      CountryCity: 'Berlin 10117',
+      Country: 'Germany',
+      Mobile: '+49 30 0000005',
+      addressStreet1: 'Friedrichstraße 200',
+      ShowNotification: 0,
+    },
+    ...shopListCompanies(6),
   ],
   units: [
     { Auto: 1, UnitId: unitIds.piece, UnitDescription: 'Piece', UnitQty: 1 },
@@ -311,6 +354,14 @@ const seed: SeedData = {
       Description: '',
       CompanyId: companyIds.testmarkt,
     },
+    {
+      CategoryGuId: categoryIds.warehouse,
+      Id_Category: 6,
+      CategoryName: benchCategoryName,
+      Description: '',
+      CompanyId: companyIds.benchmarkt,
+    },
+    ...shopListCategories,
   ],
   products: [
     {
@@ -594,6 +645,15 @@ const seed: SeedData = {
       productId: productIds.honey,
       ...seededHoneyLine,
     },
+    // At the bench shop: a kilogram line, a gram line and a noted piece line near the top.
+    ...benchCartLines.map((line) => ({
+      email: demoAccount.email,
+      companyId: companyIds.benchmarkt,
+      guid: line.guid,
+      productId: benchProductId(line.index),
+      qty: line.qty,
+      note: line.note,
+    })),
   ],
   towns: [
     { City: 'Berlin', POSTCODE: '10115' },

@@ -3,9 +3,11 @@
 // stores, so a reset brings back the seeded choices.
 
 import type { StandinState } from '../state';
+import { benchFavouriteIds, benchIndex } from './bench';
 import { lineOf, NO_LINE, stockLeft } from './cart';
 import { companyIds, demoAccount, productIds, type Account, type Product } from './seed';
 import { productImages, productTexts, type Showing } from './showing';
+import { shopListPicture, shopListSliders, shopListWorkTimes } from './shops';
 
 export interface WorkTime {
   /** 1 = Monday … 7 = Sunday. */
@@ -38,18 +40,20 @@ export const workTimes: Readonly<Record<string, readonly WorkTime[]>> = {
     { day: 4, StartTime: '10:00:00', EndTime: '18:30:00' },
     { day: 6, StartTime: '08:00:00', EndTime: '13:00:00' },
   ],
+  ...shopListWorkTimes,
 };
 
 /** Carousel pictures, served by the stand-in under /images/; a shop without any gets []. */
 export const sliderImages: Readonly<Record<string, readonly string[]>> = {
   [companyIds.kiezmarkt]: ['kiezmarkt-1.svg', 'kiezmarkt-2.svg'],
   [companyIds.alsterkorb]: ['alsterkorb-1.svg'],
+  ...shopListSliders,
 };
 
 /** A plain coloured picture with the shop's name, enough for the carousel to show something. */
 export function sliderPicture(name: string): string | undefined {
   const shop = /^(kiezmarkt|alsterkorb)-(\d)\.svg$/.exec(name);
-  if (!shop) return undefined;
+  if (!shop) return shopListPicture(name);
   const colour = shop[1] === 'kiezmarkt' ? '#0D9C4A' : '#1F5FA8';
   const title = shop[1] === 'kiezmarkt' ? 'Kiezmarkt Mitte' : 'Alsterkorb';
   return (
@@ -60,9 +64,18 @@ export function sliderPicture(name: string): string | undefined {
   );
 }
 
-// The demo customer starts with one favourite at Kiezmarkt Mitte.
+// The demo customer starts with one favourite at Kiezmarkt Mitte; four at the test shop (two
+// piece products, one in the cart, and one each by the kilogram and by the gram); and 80 at
+// the bench shop.
 const seededFavourites: Readonly<Record<string, readonly string[]>> = {
-  [demoAccount.email]: [productIds.eggs],
+  [demoAccount.email]: [
+    productIds.eggs,
+    productIds.tomatoes,
+    productIds.olives,
+    productIds.honey,
+    productIds.loaf,
+    ...benchFavouriteIds(),
+  ],
 };
 
 type Favourites = Map<string, Set<string>>;
@@ -105,6 +118,13 @@ export function showNotification(
   return account && interestsOf(state, account).has(companyId) ? 1 : 0;
 }
 
+/** The back-end's running number of a product: the seed's first, then the bench shop's. */
+function productAuto(state: StandinState, product: Product): number {
+  const at = state.data.products.indexOf(product);
+  if (at >= 0) return at + 1;
+  return state.data.products.length + (benchIndex(product.ProductSubId) ?? 0) + 1;
+}
+
 /**
  * One product as the catalogue lists send it: the product's own data, and for a signed-in
  * customer the favourite flag and the cart line. A guest sees no cart line and no favourite.
@@ -121,7 +141,7 @@ export function catalogueItem(
   const qty = line?.qty ?? 0;
   const texts = productTexts(product, showing.language);
   return {
-    ProductAuto: state.data.products.indexOf(product) + 1,
+    ProductAuto: productAuto(state, product),
     id: product.ProductSubId,
     ProductSubId: product.ProductSubId,
     ProductName: texts.ProductName,

@@ -1,4 +1,4 @@
-import { cartLines, findProduct, NO_LINE, replyFor } from '../data/cart';
+import { cartLines, findProduct, NO_LINE, replyFor, shopProducts } from '../data/cart';
 import type { Account, Company, Product } from '../data/seed';
 import {
   catalogueItem,
@@ -9,6 +9,8 @@ import {
   sliderPicture,
   workTimes,
 } from '../data/shop';
+import { benchPicture } from '../data/bench';
+import { largePicture } from '../data/catalogue';
 import { productPicture } from '../data/pictures';
 import { originOf, showingFor } from '../data/showing';
 import { translations } from '../data/translations';
@@ -16,8 +18,8 @@ import {
   clip,
   isGuid,
   json,
+  picture,
   StandinError,
-  text,
   type Reply,
   type Route,
   type RouteRequest,
@@ -65,8 +67,8 @@ function catalogue(pick: (p: Product) => boolean) {
     const showing = showingFor(req, language(req, 'language first, then the shop id'));
     const shop = company(state, req);
     const account = state.accountForToken(req.token);
-    const items = state.data.products
-      .filter((p) => p.ProductCompanyID === shop.CompanyId && pick(p))
+    const items = shopProducts(state, shop.CompanyId)
+      .filter(pick)
       .map((p) => catalogueItem(state, account, p, showing));
     return json(items.length > 0 ? items : null);
   };
@@ -127,10 +129,10 @@ export const shopRoutes: readonly Route[] = [
     body: 'any',
     handle: (req) => {
       const name = req.params.name ?? '';
-      const picture = sliderPicture(name) ?? productPicture(name);
-      if (picture === undefined)
-        throw new StandinError(404, `no picture "${req.params.name ?? ''}"`);
-      return text(picture, 200, 'image/svg+xml');
+      const svg =
+        sliderPicture(name) ?? productPicture(name) ?? benchPicture(name) ?? largePicture(name);
+      if (svg === undefined) throw new StandinError(404, `no picture "${req.params.name ?? ''}"`);
+      return picture(svg);
     },
   },
   {
@@ -159,8 +161,8 @@ export const shopRoutes: readonly Route[] = [
       if ('reply' in who) return who.reply;
       const favourites = favouritesOf(state, who.account);
       return json(
-        state.data.products
-          .filter((p) => p.ProductCompanyID === shop.CompanyId && favourites.has(p.ProductSubId))
+        shopProducts(state, shop.CompanyId)
+          .filter((p) => favourites.has(p.ProductSubId))
           .map((p) => catalogueItem(state, who.account, p, showing)),
       );
     },

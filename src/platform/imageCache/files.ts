@@ -11,11 +11,28 @@ export interface ImageFiles {
 
 const FOLDER = 'images';
 
-function base64ToBlob(base64: string): Blob {
+// A blob URL carries no file name: the browser learns an SVG is one only from the blob's type.
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+};
+
+/** The picture type a kept file's name ends in; '' when the name says none. */
+export function typeOfFile(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : (TYPES[name.slice(dot + 1)] ?? '');
+}
+
+function base64ToBlob(base64: string, type: string): Blob {
   const raw = atob(base64);
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return new Blob([bytes]);
+  return new Blob([bytes], { type });
 }
 
 /** The images as files in the cache folder, which the system may clear at any time. */
@@ -37,7 +54,14 @@ export const capacitorFiles: ImageFiles = {
     }
     // The web file store lives in IndexedDB: the page can only show it through a blob URL.
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
-    const src = URL.createObjectURL(typeof data === 'string' ? base64ToBlob(data) : data);
+    const type = typeOfFile(name);
+    const blob =
+      typeof data === 'string'
+        ? base64ToBlob(data, type)
+        : data.type === '' && type !== ''
+          ? data.slice(0, data.size, type)
+          : data;
+    const src = URL.createObjectURL(blob);
     return {
       src,
       release: () => {

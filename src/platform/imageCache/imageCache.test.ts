@@ -272,3 +272,11 @@ describe('SQLite index', () => {
     await expect(index.get('u')).rejects.toThrow();
   });
 });
+
+describe('the app image cache in a browser', () => {
+  it('keeps nothing itself, so every image comes straight from the network', async () => {
+    const { capacitorImageCache } = await import('./index');
+    expect(await capacitorImageCache.lookup('https://images.example/a.svg')).toBeNull();
+    await expect(capacitorImageCache.download('https://images.example/a.svg')).rejects.toThrow();
+  });
+});

@@ -3,6 +3,7 @@
  * URL in SQLite (`imageIndex`), downloads through the native HTTP client (`downloader`), and the
  * expiry and eviction rules over them (`diskCache`).
  */
+import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
 import { DiskImageCache } from './diskCache';
 import { fetchWithCapacitor } from './downloader';
@@ -44,13 +45,29 @@ function opened(): Promise<ImageCache> {
   return opening;
 }
 
-export const capacitorImageCache: ImageCache = {
+const diskImageCache: ImageCache = {
   lookup: async (url) => (await opened()).lookup(url),
   download: async (url) => (await opened()).download(url),
   forget: async (url) => {
     await (await opened()).forget(url);
   },
 };
+
+/**
+ * A browser keeps network images in its own HTTP cache. The disk cache would need SQLite
+ * compiled to wasm there (about 1 MB to fetch, and a main-thread task of some 100 ms to open it)
+ * before the first picture could show, so in a browser every image comes from the network.
+ */
+const browserImageCache: ImageCache = {
+  lookup: () => Promise.resolve(null),
+  download: () => Promise.reject(new Error('a browser keeps images in its own cache')),
+  forget: () => Promise.resolve(),
+};
+
+/** The app's image cache: on the disk on a phone, the browser's own in a browser. */
+export const capacitorImageCache: ImageCache = Capacitor.isNativePlatform()
+  ? diskImageCache
+  : browserImageCache;
 
 let impl: ImageCache = capacitorImageCache;
 

@@ -1,5 +1,6 @@
 import { DeleteOrderFromCart } from '../../Api/DeleteOrderFromCart';
-import type { Answer } from '../../Api/http';
+import { applyCartNet, nextCartTotalRead, readCartOrSignIn } from '../../Api/CartRead';
+import { NoAnswer, type Answer } from '../../Api/http';
 import { logoutUser } from '../../Api/LogoutUser';
 import { refreshCartCount } from '../../Api/refreshCartCount';
 import { tr } from '../../constants/Languages';
@@ -17,7 +18,7 @@ import { Loader } from '../Loader';
 import { styledToast } from '../Toasts';
 import { applyCartLineReply, beginCartRequest, cartRequestRunning, endCartRequest } from './record';
 import type { TextController } from './TextController';
-import { quantityOf, unitKind } from './units';
+import { quantityOf, stockOf, unitKind } from './units';
 import { stepperColours, type StepperVariant, type WeightDialogLook } from './variants';
 import { readWeight, type WeightUnit } from './weight';
 
@@ -52,6 +53,13 @@ export interface CartStepperOptions {
   pType?: string;
   /** Given the decoded cart after a removal made from the cart ("cart"). */
   deletecartitem?: (cart: unknown) => void;
+  /** With the "cartRead" follow-up: told after the row's own cart read has set the total. */
+  cartLine?: {
+    /** The line changed (or is about to go): the page redraws its total. */
+    refreshed: () => void;
+    /** The line has left the server cart: the page drops this product's row. */
+    removed: () => void;
+  };
 }
 
 /** The taps of a stepper. Each settles when its flow has ended and never rejects. */
@@ -147,16 +155,60 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   /** A change of one unit, or the line delete; the flow decides the minus pill's colour. */
   const oneUnit = (
     send: (product: Product) => Promise<Answer | undefined>,
-    then: { minusColor?: string; showMessage?: true },
+    then: { minusColor?: string; showMessage?: true; removesLine?: true },
   ): Promise<void> => {
     const { product, variant } = ctx.current();
     return withSpinner(product, async () => {
+      if (variant.followUp === 'cartRead') {
+        const reply = await cartChange(() => send(product), 'caller');
+        if (!reply) return;
+        if (then.removesLine) await lineRemoval();
+        else await cartRefresh(product, reply);
+        if (then.showMessage) showMessage(reply.msg);
+        return;
+      }
       const reply = await cartChange(() => send(product));
       if (!reply) return;
       applyCartLineReply(product, reply, variant.replyFields);
       if (then.minusColor) ctx.setMinusColor(then.minusColor);
       if (then.showMessage) showMessage(reply.msg);
     });
+  };
+
+  /** The page's own cart read; true once its 200 has set the total. */
+  const cartRead = async (): Promise<boolean> => {
+    const read = nextCartTotalRead();
+    let answer: Answer | undefined;
+    try {
+      answer = await readCartOrSignIn(ctx.nav);
+    } catch (error) {
+      report('the cart read', error);
+      styledToast(tr(error instanceof NoAnswer ? 'NoInternet' : 'ErrorServer'));
+      return false;
+    }
+    if (!answer) return false;
+    if (answer.status !== 200) {
+      failed(answer.status);
+      return false;
+    }
+    applyCartNet(answer, read);
+    return true;
+  };
+
+  /** After a change that keeps the line: the cart read, then the reply into the record. */
+  const cartRefresh = async (product: Product, reply: CartLineReply): Promise<void> => {
+    if (!(await cartRead())) return;
+    applyCartLineReply(product, reply, ctx.current().variant.replyFields);
+    ctx.current().cartLine?.refreshed();
+    ctx.setMinusColor(stepperColours.green);
+  };
+
+  /** After a change that empties the line: the cart read, then the row goes. */
+  const lineRemoval = async (): Promise<void> => {
+    if (!(await cartRead())) return;
+    const { cartLine } = ctx.current();
+    cartLine?.refreshed();
+    cartLine?.removed();
   };
 
   const addOne = () =>
@@ -167,10 +219,13 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   const removeOne = () =>
     oneUnit((product) => session().RemoveOrderItemTempHttpRequest(product), {});
   const removeLast = () =>
-    oneUnit((product) => session().RemoveOrderItemTempHttpRequest(product), {
-      minusColor: stepperColours.grey,
-    });
-  const deleteLine = () => oneUnit(DeleteOrderFromCart, { minusColor: stepperColours.grey });
+    ctx.current().variant.followUp === 'cartRead'
+      ? deleteLine()
+      : oneUnit((product) => session().RemoveOrderItemTempHttpRequest(product), {
+          minusColor: stepperColours.grey,
+        });
+  const deleteLine = () =>
+    oneUnit(DeleteOrderFromCart, { minusColor: stepperColours.grey, removesLine: true });
 
   /** From the cart: the line delete, its reply at once, then the whole cart for the opener. */
   const cartOriginRemoval = (): Promise<void> => {
@@ -253,22 +308,35 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
     const overlay = Loader(ctx.nav, 'fading', variant.weightDialog.overlayDots);
     try {
       const { quantity } = reading;
-      const reply = await cartChange(() =>
+      const send = () =>
         action === 'add'
           ? session().AddOrderItemTempHttpRequestWithQty(product, quantity)
-          : session().RemoveOrderItemTempHttpRequestWithQty(product, quantity),
-      );
+          : session().RemoveOrderItemTempHttpRequestWithQty(product, quantity);
+      const ownRead = variant.followUp === 'cartRead';
+      const reply = await cartChange(send, ownRead ? 'caller' : 'refresh');
       if (!reply) return;
+      if (ownRead && action === 'remove' && reply.qty === 0) {
+        // The line is empty: it goes once the delete has been made; a failed delete keeps it.
+        if (!(await cartChange(() => DeleteOrderFromCart(product), 'caller'))) return;
+        overlay.close();
+        dialog.close();
+        await lineRemoval();
+        return;
+      }
       // Any message, even an empty one, means the back-end did not make the change.
       if (reply.msg !== undefined) {
         showMessage(reply.msg);
         return;
       }
-      applyCartLineReply(product, reply, variant.replyFields);
-      ctx.setMinusColor(stepperColours.green);
-      field.value = '';
+      if (variant.clearWeightField !== false) field.value = '';
       overlay.close();
       dialog.close();
+      if (ownRead) {
+        await cartRefresh(product, reply);
+        return;
+      }
+      applyCartLineReply(product, reply, variant.replyFields);
+      ctx.setMinusColor(stepperColours.green);
     } finally {
       overlay.close();
       endCartRequest(product);
@@ -294,7 +362,7 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
           await signInGate();
           return;
         }
-        if (product.ProductInventory === 0) return;
+        if (stockOf(product) === 0) return;
         await addOne();
       }),
 
@@ -312,7 +380,10 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
           failed();
           return;
         }
-        if (!session().token) return;
+        if (!session().token) {
+          if (variant.guestMinus === 'signIn') await signInGate();
+          return;
+        }
         const qty = quantityOf(product);
         if (qty > 1) {
           await removeOne();

@@ -13,13 +13,26 @@ export {
   type ReplyField,
 } from './record';
 export { TextController, useControllerText } from './TextController';
-export { badgeLabel, quantityOf, unitKind, type UnitKind } from './units';
-export { useCartStepper, type CartStepper } from './useCartStepper';
+export { badgeLabel, quantityOf, stockOf, unitKind, type UnitKind } from './units';
+export {
+  useCartStepper,
+  useProductRecord,
+  type CartStepper as CartStepperState,
+} from './useCartStepper';
+export {
+  CartDeleteControl,
+  CartStepper,
+  fontFamilyOf,
+  type CartDeleteControlProps,
+  type CartStepperProps,
+} from './CartStepper';
 export {
   stepperColours,
   stepperVariants,
+  type CatalogueVariant,
   type FontKey,
   type PillIcons,
+  type ProductRowLook,
   type StepperVariant,
   type WeightDialogLook,
 } from './variants';

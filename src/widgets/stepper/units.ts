@@ -28,6 +28,12 @@ export function quantityOf(product: Product): number {
   return typeof qty === 'number' && Number.isFinite(qty) ? qty : 0;
 }
 
+/** The stock left; a product without a readable stock counts as having none. */
+export function stockOf(product: Product): number {
+  const stock = product.ProductInventory;
+  return typeof stock === 'number' && Number.isFinite(stock) ? stock : 0;
+}
+
 /** The quantity badge's label: 3 (pieces), 1.50Kg, 250Gr; the fraction of a piece is cut off. */
 export function badgeLabel(kind: UnitKind, qty: number): string {
   if (!Number.isFinite(qty)) return '';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation';
 import { cartFlows, type CartStepperActions, type CartStepperOptions } from './cartFlows';
 import { productVersion, showsSpinner, subscribeProduct } from './record';
 import { TextController } from './TextController';
-import { badgeLabel, quantityOf, unitKind, type UnitKind } from './units';
+import { badgeLabel, quantityOf, stockOf, unitKind, type UnitKind } from './units';
 import { stepperColours, type StepperVariant } from './variants';
 
 export interface CartStepper extends CartStepperActions {
@@ -27,6 +27,15 @@ export interface CartStepper extends CartStepperActions {
   grController: TextController;
 }
 
+/** Redraws the view whenever the shared record changes, here or in another view of it. */
+export function useProductRecord(product: Product): void {
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeProduct(product, listener),
+    [product],
+  );
+  useSyncExternalStore(subscribe, () => productVersion(product));
+}
+
 function minusColorAtStart(variant: StepperVariant, product: Product): string {
   if (variant.minusColorAtStart === 'green') return stepperColours.green;
   return quantityOf(product) !== 0 ? stepperColours.green : stepperColours.grey;
@@ -40,11 +49,7 @@ function minusColorAtStart(variant: StepperVariant, product: Product): string {
 export function useCartStepper(options: CartStepperOptions): CartStepper {
   const nav = useNavigator();
   const { product, pu, variant } = options;
-  const subscribe = useCallback(
-    (listener: () => void) => subscribeProduct(product, listener),
-    [product],
-  );
-  useSyncExternalStore(subscribe, () => productVersion(product));
+  useProductRecord(product);
 
   const [minusColor, setMinusColor] = useState(() => minusColorAtStart(variant, product));
   const [kgController] = useState(() => new TextController());
@@ -64,8 +69,8 @@ export function useCartStepper(options: CartStepperOptions): CartStepper {
     qty,
     label: badgeLabel(kind, qty),
     busy: showsSpinner(product),
-    minusColor,
-    plusColor: product.ProductInventory === 0 ? stepperColours.grey : stepperColours.green,
+    minusColor: variant.minusAlwaysGreen ? stepperColours.green : minusColor,
+    plusColor: stockOf(product) === 0 ? stepperColours.grey : stepperColours.green,
     showsDelete: qty !== 0,
     controls: SingleTonCartClass().Guest ? variant.guest : 'stepper',
     kgController,

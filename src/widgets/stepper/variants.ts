@@ -1,3 +1,4 @@
+import { changedFlags, type ChangedFlag } from '../../constants/changedFlags';
 import type { ReplyField } from './record';
 import { ALL_REPLY_FIELDS } from './record';
 
@@ -35,6 +36,20 @@ export interface PillIcons {
   weight: { minus: { weight: number; sign: number }; plus: { sign: number; weight: number } };
 }
 
+/** The catalogue product row around a stepper: its card and what its heart does. */
+export interface ProductRowLook {
+  /** The white card, in px. */
+  card: { height: number; radius: number };
+  /**
+   * After the back-end took a heart tap, the favourites are read again; the row hands their number
+   * to the host (`fav`), leaves it unused, or (favourites) has always removed the product and now
+   * has the host drop the row (`deleteIndex`) and sets the count.
+   */
+  heart: 'toggleAndCount' | 'toggleOnly' | 'removeAndDrop';
+  /** The name line can carry the "New" label (`isnew`). */
+  newLabel: boolean;
+}
+
 /**
  * What sets one stepper apart from another. Every stepper runs the same flows; a variant only
  * names what those flows touch and how the controls look.
@@ -42,6 +57,8 @@ export interface PillIcons {
 export interface StepperVariant {
   /** Sets the host screen's changed flag at every tap and confirmation; none when absent. */
   markChanged?: () => void;
+  /** The flag `markChanged` sets, by name. */
+  changedFlag?: ChangedFlag;
   /** The product fields a cart-line reply writes. */
   replyFields: readonly ReplyField[];
   /** The minus pill's colour when the stepper is made: by the quantity (grey at 0), or green. */
@@ -58,6 +75,19 @@ export interface StepperVariant {
    */
   cartOriginRemoval: boolean;
   weightDialog: WeightDialogLook;
+  /**
+   * What follows a change: the session's count read (the default), or the host page's own cart
+   * read, which sets the total and tells the page through `cartLine` (the cart's rows).
+   */
+  followUp?: 'countRead' | 'cartRead';
+  /** The minus pill stays green whatever the quantity; by default the flows colour it. */
+  minusAlwaysGreen?: boolean;
+  /** A successful weight change empties the dialog's field (the default) or keeps it. */
+  clearWeightField?: boolean;
+  /** A piece minus without a session: nothing (the default), or the sign-in gate. */
+  guestMinus?: 'ignore' | 'signIn';
+  /** The product row, for the steppers of the catalogue rows. */
+  row?: ProductRowLook;
 }
 
 /** The product details screen's cart bar. */
@@ -80,7 +110,97 @@ const detailsBar: StepperVariant = {
   },
 };
 
-/** One entry per stepper of the app; the product rows and the cart rows add theirs. */
+/** A row of the cart screen: every change is followed by the row's own cart read. */
+const cartLine: StepperVariant = {
+  replyFields: ALL_REPLY_FIELDS,
+  minusColorAtStart: 'green',
+  minusAlwaysGreen: true,
+  badge: { fontSize: 8, spinnerColor: stepperColours.white },
+  pillIcons: {
+    piece: { minus: 14, plus: 12 },
+    weight: { minus: { weight: 16, sign: 12 }, plus: { sign: 14, weight: 16 } },
+  },
+  guest: 'stepper',
+  guestMinus: 'signIn',
+  deleteControl: 'icon',
+  cartOriginRemoval: false,
+  followUp: 'cartRead',
+  clearWeightField: false,
+  weightDialog: {
+    buttonColor: stepperColours.primary,
+    buttonFont: 'co',
+    hintFont: { add: 't', remove: 't' },
+  },
+};
+
+/** The flag's setter and its name, for a row whose actions tell its host screen of a change. */
+function raises(flag: ChangedFlag): Pick<StepperVariant, 'markChanged' | 'changedFlag'> {
+  return {
+    changedFlag: flag,
+    markChanged: () => {
+      changedFlags[flag] = true;
+    },
+  };
+}
+
+const pills = (size: number) => ({
+  minus: { weight: size, sign: size },
+  plus: { sign: size, weight: size },
+});
+
+/** The category screen's row; the others are told as differences from it. */
+const category: StepperVariant = {
+  ...raises('categoryChanged'),
+  replyFields: ALL_REPLY_FIELDS,
+  minusColorAtStart: 'byQuantity',
+  badge: { fontFamily: 'co', fontSize: 11, spinnerColor: stepperColours.green },
+  pillIcons: { piece: { minus: 20, plus: 20 }, weight: pills(20) },
+  guest: 'addToCart',
+  deleteControl: 'icon',
+  cartOriginRemoval: false,
+  weightDialog: {
+    buttonColor: stepperColours.green,
+    hintFont: { remove: 't' },
+    overlayDots: stepperColours.green,
+  },
+  row: { card: { height: 124, radius: 6 }, heart: 'toggleAndCount', newLabel: false },
+};
+
+/** The home screen's row: no flag, smaller icons, the default font in the badge, the "New" label. */
+const home: StepperVariant = {
+  ...category,
+  markChanged: undefined,
+  changedFlag: undefined,
+  badge: { fontSize: 11, spinnerColor: stepperColours.green },
+  pillIcons: { piece: { minus: 20, plus: 15 }, weight: pills(15) },
+  row: { card: { height: 124, radius: 8 }, heart: 'toggleAndCount', newLabel: true },
+};
+
+/** The search screen's row: its own flag, the default font in the badge, no count handed on. */
+const search: StepperVariant = {
+  ...category,
+  ...raises('searchChanged'),
+  badge: { fontSize: 11, spinnerColor: stepperColours.green },
+  row: { card: { height: 124, radius: 6 }, heart: 'toggleOnly', newLabel: false },
+};
+
+/** The favourites screen's row: its own flag, a taller card, a heart that removes, and a stepper for guests. */
+const favourites: StepperVariant = {
+  ...category,
+  ...raises('FavoriteChanges'),
+  guest: 'stepper',
+  row: { card: { height: 126, radius: 6 }, heart: 'removeAndDrop', newLabel: false },
+};
+
+/** One entry per stepper of the app. */
 export const stepperVariants = {
   detailsBar,
+  cartLine,
+  category,
+  home,
+  search,
+  favourites,
 } satisfies Record<string, StepperVariant>;
+
+/** The four catalogue rows' entries. */
+export type CatalogueVariant = 'category' | 'home' | 'search' | 'favourites';

@@ -1,16 +1,16 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fillLanguages, lang } from '../constants/Languages';
-import { settings } from '../constants/settings';
-import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
-import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
-import { withStandin } from '../test/standin';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
-import { demoAccount } from '../../standin/data/seed';
-import { translations } from '../../standin/data/translations';
-import { readAddressList } from './MyProfileScreen';
-import { pushMyProfile } from '../navigation/routes';
+import { fillLanguages, lang } from '../../constants/Languages';
+import { settings } from '../../constants/settings';
+import { resetSessionForTests, SingleTonCartClass } from '../../constants/stream_builder_class';
+import { Navigator, NavigatorView } from '../../navigation';
+import { installPlatformFakes, type PlatformFakes } from '../../platform/fakes';
+import { withStandin } from '../../test/standin';
+import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
+import { demoAccount } from '../../../standin/data/seed';
+import { translations } from '../../../standin/data/translations';
+import { readAddressList } from './addressReads';
+import { pushMyProfile } from '../../navigation/routes';
 
 const standin = withStandin();
 const ADDRESSES = '/api/SelectAllCustomerAddressesByCustomerAuthorize';

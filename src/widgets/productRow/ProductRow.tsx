@@ -1,0 +1,313 @@
+import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { AddFavoriteProduct } from '../../Api/AddFavoriteProduct';
+import { GetFavoritesProducts } from '../../Api/GetFavouritesProducts';
+import { formatMoney } from '../../constants/money';
+import { isRtl, tr } from '../../constants/Languages';
+import { SingleTonCartClass } from '../../constants/stream_builder_class';
+import type { Product } from '../../models/Product';
+import type { ProductUnit } from '../../models/ProductUnit';
+import { readJson, readReal, readText } from '../../models/readers';
+import { useNavigator, type Navigator } from '../../navigation';
+import { pushProductDetails } from '../../navigation/routes';
+import { log } from '../../platform/log';
+import { pushAddNote } from '../AddNote';
+import { FONT_CO } from '../fonts';
+import { MenuIcon } from '../MenuIcons';
+import { MyImage } from '../MyImage';
+import { openQuantityDialog } from '../QuantityDialog';
+import {
+  CartDeleteControl,
+  CartStepper,
+  NO_LINE,
+  notifyProduct,
+  stepperVariants,
+  stockOf,
+  useCartStepper,
+  type CatalogueVariant,
+  type ProductRowLook,
+  type StepperVariant,
+} from '../stepper';
+import { styledToast } from '../Toasts';
+import './ProductRow.css';
+
+export interface ProductRowProps {
+  /** Which screen's row: its changed flag, its look and what its heart does. */
+  variant: CatalogueVariant;
+  /** The host's own record, shown and changed in place. */
+  list: Product;
+  /** The shop's unit list, in the back-end's order. */
+  pu: readonly ProductUnit[];
+  /** Home rows of the new products carry the "New" label. */
+  isnew?: boolean;
+  /** Given the number of favourites after a heart change (category and home rows). */
+  fav?: (count: number) => void;
+  /** Favourites rows: has the host drop the row at this position. */
+  deleteIndex?: (index: number) => void;
+  /** Favourites rows: the row's position in the host's list, as of its last drawing. */
+  index?: number;
+}
+
+/** Favourites whose removal and re-read are under way; a further heart tap waits for them. */
+const removing = new WeakSet<Product>();
+
+function failed(what: string, error?: unknown): void {
+  if (error !== undefined) {
+    log.warn(`product row: ${what} failed`, error instanceof Error ? error.message : error);
+  }
+  styledToast(tr('ErrorServer'));
+}
+
+/**
+ * The number of favourites in a re-read list; `null` is the back-end's empty list. Undefined
+ * (after the toast) when the read failed or its body is no list.
+ */
+async function favouritesCount(): Promise<number | undefined> {
+  let answer;
+  try {
+    answer = await GetFavoritesProducts();
+  } catch (error) {
+    failed('the favourites read', error);
+    return undefined;
+  }
+  // A refusal has been shown by the call.
+  if (!answer) return undefined;
+  const list = readJson(answer.body);
+  if (list === null) return 0;
+  if (Array.isArray(list)) return list.length;
+  log.warn('product row: the favourites are no list');
+  failed('the favourites read');
+  return undefined;
+}
+
+interface HeartContext {
+  nav: Navigator;
+  product: Product;
+  variant: StepperVariant;
+  look: ProductRowLook;
+  fav?: (count: number) => void;
+  deleteIndex?: (index: number) => void;
+  /** The row's position now, not at the tap: rows above it may have gone meanwhile. */
+  index: () => number | undefined;
+}
+
+async function heartTap(ctx: HeartContext): Promise<void> {
+  const { product, variant, look } = ctx;
+  variant.markChanged?.();
+  const drops = look.heart === 'removeAndDrop';
+  if (drops && removing.has(product)) return;
+  // The favourites row only ever removes, whatever the heart shows.
+  const status = drops || product.isFavorite === true ? 0 : 1;
+  if (drops) removing.add(product);
+  try {
+    let answer;
+    try {
+      answer = await AddFavoriteProduct(ctx.nav, product.ProductSubId ?? '', status);
+    } catch (error) {
+      failed('the favourite change', error);
+      return;
+    }
+    // A refusal has been shown by the call; the heart stays as it was.
+    if (!answer) return;
+    product.isFavorite = status === 1;
+    notifyProduct(product);
+    if (look.heart === 'toggleOnly') {
+      // Read again as every row does; this screen has no count to show.
+      GetFavoritesProducts().catch((error: unknown) => {
+        failed('the favourites read', error);
+      });
+      return;
+    }
+    const count = await favouritesCount();
+    if (count === undefined) return;
+    if (!drops) {
+      ctx.fav?.(count);
+      return;
+    }
+    // The count of the list just read: it can neither drift nor go below 0.
+    SingleTonCartClass().favoritelength = count;
+    const at = ctx.index();
+    if (at !== undefined) ctx.deleteIndex?.(at);
+  } finally {
+    if (drops) removing.delete(product);
+  }
+}
+
+/** Half away from zero, so that 2.5 pieces read 3 and −2.5 read −3. */
+function wholeStock(stock: number): number {
+  return Math.sign(stock) * Math.round(Math.abs(stock));
+}
+
+function Stock({ product }: { product: Product }) {
+  const stock = stockOf(product);
+  if (stock === 0) {
+    return (
+      <span className="qm-prow__stock qm-prow__stock--out" data-stock="out">
+        {tr('NotAvailable')}
+        <MenuIcon name="cart-off" size={11} />
+      </span>
+    );
+  }
+  return (
+    <span className="qm-prow__stock" data-stock="in">
+      <span style={{ fontFamily: FONT_CO }}>{`${tr('InStock')} `}</span>
+      <MenuIcon name="check-circle" size={11} />
+      {stock < 11 ? <span className="qm-prow__stock-count">{wholeStock(stock)}</span> : null}
+    </span>
+  );
+}
+
+function Price({ product }: { product: Product }) {
+  const price = formatMoney(product.ProductPrice);
+  // Without an offer price there is no offer.
+  const offer = readReal(product.NewPrice) ?? 0;
+  if (offer === 0) {
+    return (
+      <div className="qm-prow__prices">
+        <span className="qm-prow__price" dir="ltr">
+          {price}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="qm-prow__prices">
+      <span className="qm-prow__price" dir="ltr">
+        {formatMoney(offer)}
+      </span>
+      <span className="qm-prow__price qm-prow__price--old" dir="ltr">
+        {price}
+      </span>
+    </div>
+  );
+}
+
+/** The note button is offered while the product has a cart line and takes notes ("1"). */
+function hasNoteButton(product: Product): boolean {
+  const line = readText(product.OrderItemGuId);
+  return readText(product.ProductSale) === '1' && line !== undefined && line !== NO_LINE;
+}
+
+/**
+ * One product of a catalogue list as a card: picture, name, description and stock, price, and
+ * the action line (delete, heart, note, cart stepper). The four screens' rows differ only by
+ * their entry in the stepper's variant table; the host's one connectivity guard stands for its
+ * rows, so a row has none of its own.
+ *
+ * A row scrolled into view first draws its bare card and fills it in a render that React may
+ * interrupt, so that a fast scroll through a long list never blocks the screen for long.
+ */
+export function ProductRow(props: ProductRowProps) {
+  const filled = useDeferredValue(true, false);
+  if (filled) return <FilledRow {...props} />;
+  const look = stepperVariants[props.variant].row;
+  return (
+    <div className="qm-prow" dir={isRtl() ? 'rtl' : 'ltr'} data-row={props.variant}>
+      <article
+        className="qm-prow__card"
+        style={{ height: look?.card.height, borderRadius: look?.card.radius }}
+        data-product={props.list.ProductSubId}
+      />
+    </div>
+  );
+}
+
+function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: ProductRowProps) {
+  const nav = useNavigator();
+  const variant: StepperVariant = stepperVariants[name];
+  const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
+  const stepper = useCartStepper({ product: list, pu, variant, openQuantityDialog: weightDialog });
+  const indexNow = useRef(index);
+  useLayoutEffect(() => {
+    indexNow.current = index;
+  }, [index]);
+  const look = variant.row;
+  if (!look) throw new Error(`the ${name} stepper has no product row`);
+
+  const guest = SingleTonCartClass().Guest;
+  const description = list.ProductDescription;
+  const notes = list.OrderItemNotes;
+
+  const openDetails = () => {
+    variant.markChanged?.();
+    pushProductDetails(nav, list, 'home', pu, () => {}).catch((error: unknown) => {
+      log.warn('product row: no details', error instanceof Error ? error.name : '');
+    });
+  };
+
+  const toggleHeart = () => {
+    void heartTap({
+      nav,
+      product: list,
+      variant,
+      look,
+      fav,
+      deleteIndex,
+      index: () => indexNow.current,
+    });
+  };
+
+  return (
+    <div className="qm-prow" dir={isRtl() ? 'rtl' : 'ltr'} data-row={name}>
+      <article
+        className="qm-prow__card"
+        style={{ height: look.card.height, borderRadius: look.card.radius }}
+        data-product={list.ProductSubId}
+      >
+        <MyImage list={list} onTap={openDetails} />
+        <div className="qm-prow__body">
+          <div className="qm-prow__name-line">
+            <span className="qm-prow__name">{list.ProductName ?? ''}</span>
+            {look.newLabel && isnew === true ? (
+              <span className="qm-prow__new" data-label="new">
+                {tr('New')}
+              </span>
+            ) : null}
+          </div>
+          {description === undefined ? (
+            <div className="qm-prow__details" />
+          ) : (
+            <div className="qm-prow__details">
+              <span className="qm-prow__description">{description}</span>
+              <Stock product={list} />
+            </div>
+          )}
+          <Price product={list} />
+          <div className="qm-prow__actions">
+            <CartDeleteControl stepper={stepper} variant={variant} />
+            {guest ? null : (
+              <button
+                type="button"
+                className="qm-prow__icon"
+                aria-label={tr('FavoriteProducts')}
+                aria-pressed={list.isFavorite === true}
+                data-row-action="heart"
+                onClick={toggleHeart}
+              >
+                <MenuIcon name={list.isFavorite === true ? 'heart' : 'heart-outline'} size={23} />
+              </button>
+            )}
+            {hasNoteButton(list) ? (
+              <button
+                type="button"
+                className="qm-prow__icon"
+                aria-label={tr('Note')}
+                data-row-action="note"
+                onClick={() => {
+                  pushAddNote(nav, list, () => variant.markChanged?.());
+                }}
+              >
+                <MenuIcon name={notes === '' ? 'note' : 'edit'} size={20} />
+              </button>
+            ) : null}
+            <CartStepper
+              stepper={stepper}
+              variant={variant}
+              className="qm-prow__stepper"
+              benchPlus
+            />
+          </div>
+        </div>
+      </article>
+    </div>
+  );
+}

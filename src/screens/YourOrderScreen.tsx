@@ -22,7 +22,7 @@ import { isRtl, tr } from '../constants/Languages';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Order } from '../models/Order';
 import { readOrderStatus, type OrderStatus } from '../models/OrderStatus';
-import { isJsonObject, parseDateTime, readJson } from '../models/readers';
+import { isJsonObject, readJson } from '../models/readers';
 import { useNavigator, usePage, type Navigator, type PageHandle } from '../navigation';
 import { pushYourOrdersDetails } from '../navigation/routes';
 import { log } from '../platform/log';
@@ -36,9 +36,11 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { FadingCircle, SmallSpinner } from '../widgets/spinners';
 import { plainToast } from '../widgets/Toasts';
 import { WindowedList } from '../widgets/WindowedList';
+import { creationTexts } from './YourOrderScreen.dates';
 import './YourOrderScreen.css';
 
 export { cancelStatusPosition } from '../Api/ChangeState';
+export { creationTexts } from './YourOrderScreen.dates';
 
 /**
  * The two statuses in which an order is done with: neither cancel is offered. Compared as exact
@@ -55,30 +57,6 @@ export function isFinalStatus(statusId: string | undefined): boolean {
 
 /** Height of one card's row, its gap to the next included; the card fills it. */
 export const ORDER_ROW_HEIGHT = 190;
-
-const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
-
-// A date-time needs a time of day; without a zone designator or offset it is shown as written.
-const HAS_TIME = /^\s*\d{4}-\d{2}-\d{2}[Tt ]\d{2}:\d{2}/;
-const HAS_ZONE = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)\s*$/;
-
-/**
- * The date text ("dd.MM.yyyy") and time text ("HH:mm:ss") of an ISO 8601 date-time, its fields
- * as the text gives them, not moved to the phone's zone; one with a zone or an offset is shown in
- * UTC. Both texts are empty for a missing value or one that is no such date-time.
- */
-export function creationTexts(creationDate: string | undefined): { date: string; time: string } {
-  const none = { date: '', time: '' };
-  if (creationDate === undefined || !HAS_TIME.test(creationDate)) return none;
-  const text = creationDate.trim();
-  // Read as UTC, a text without offset keeps its fields, even on a day the clocks change.
-  const instant = parseDateTime(HAS_ZONE.test(text.slice(10)) ? text : `${text}Z`);
-  if (!instant) return none;
-  return {
-    date: `${pad(instant.getUTCDate())}.${pad(instant.getUTCMonth() + 1)}.${pad(instant.getUTCFullYear(), 4)}`,
-    time: `${pad(instant.getUTCHours())}:${pad(instant.getUTCMinutes())}:${pad(instant.getUTCSeconds())}`,
-  };
-}
 
 /** The status ids of a status answer in its order; empty unless it is a JSON array of objects. */
 export function readStatusList(answer: Answer): OrderStatus[] {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bulkOrderId } from '../standin/data/bulk';
+import { bulkOrderAuto, bulkOrderId, THIRTY_LINE_INDEX } from '../standin/data/bulk';
 import { statusIds } from '../standin/data/orders';
 import { bulkAccount, companyIds } from '../standin/data/seed';
 import {
@@ -75,6 +75,17 @@ async function scrollToEnd(list: Locator): Promise<void> {
       await new Promise((done) => requestAnimationFrame(done));
     }
   });
+}
+
+/** Scrolls a list down, half a screen at a time, until `target` is drawn, and brings it in view. */
+async function scrollUntil(list: Locator, target: Locator): Promise<void> {
+  for (let step = 0; step < 100 && (await target.count()) === 0; step++) {
+    await list.evaluate(async (element) => {
+      element.scrollTop += element.clientHeight / 2;
+      await new Promise((done) => requestAnimationFrame(done));
+    });
+  }
+  await target.scrollIntoViewIfNeeded();
 }
 
 async function confirm(page: Page, question: string): Promise<void> {
@@ -233,4 +244,89 @@ test('in Arabic the cards run right to left under a bar that stays left to right
   expect(back?.x ?? 999).toBeLessThan(60);
   const [first] = await screen.getByRole('tab').all();
   expect((await first?.boundingBox())?.x ?? 999).toBeLessThan(10);
+});
+
+test('View of the 30-line order: summary, addresses, lines drawn as they scroll in, totals above the bar', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page);
+  const screen = await openOrders(page);
+  const all = tabPage(screen, tr('en', 'AllOrders'));
+  const orderAuto = bulkOrderAuto(THIRTY_LINE_INDEX);
+  await scrollUntil(all.locator('.qm-wlist'), card(all, orderAuto));
+  const cartReads = await appCartReads(standin);
+
+  await card(all, orderAuto)
+    .getByRole('button', { name: tr('en', 'View') })
+    .click();
+  await expectTopPage(page, 'YourOrdersDetails1');
+  const details = topPage(page);
+  const summary = details.locator('.qm-odetails__summary');
+  await expect(summary).toContainText(`${tr('en', 'Order')}#:  ${orderAuto}`);
+  await expect(summary).toContainText(`${tr('en', 'Distance')}: 2.5 km`);
+  await expect(details.locator('[data-address="delivery"]')).toContainText('Berlin');
+  // The opening refreshes the cart count.
+  await expect.poll(async () => appCartReads(standin)).toBe(cartReads + 1);
+
+  // Thirty lines, a few of them in the page.
+  const lines = details.getByRole('listitem');
+  await expect(lines.first()).toHaveAttribute('aria-setsize', '30');
+  expect(await lines.count()).toBeLessThan(15);
+  const bar = details.locator('.qm-odetails__bar');
+  await expect(bar).toBeInViewport();
+  const total = (await details.locator('.qm-odetails__bar-total').textContent()) ?? '';
+  expect(total).toMatch(/€$/);
+
+  await scrollToEnd(details.locator('.qm-wlist'));
+  await expect(lines.last()).toHaveAttribute('aria-posinset', '30');
+  const totals = details.locator('[data-totals="details"]');
+  await expect(totals.locator('[data-total="total"]')).toContainText(total);
+  // The end of the page clears the bar.
+  const cardBox = await totals.boundingBox();
+  const barBox = await bar.boundingBox();
+  if (!cardBox || !barBox) throw new Error('page not laid out');
+  expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(barBox.y);
+
+  await details.getByRole('button', { name: tr('en', 'Back') }).click();
+  await expectTopPage(page, 'YourOrderScreen');
+  await expect(card(all, orderAuto)).toBeInViewport();
+});
+
+test('in Arabic an order’s details run right to left, the bar too', async ({ page, standin }) => {
+  await signedIn(page, 'ar');
+  const screen = await openOrders(page);
+  const all = tabPage(screen, tr('ar', 'AllOrders'));
+  await card(all, 5200)
+    .getByRole('button', { name: tr('ar', 'View') })
+    .click();
+  await expectTopPage(page, 'YourOrdersDetails1');
+  const details = topPage(page);
+  const summary = details.locator('.qm-odetails__summary');
+  await expect(summary).toContainText(`${tr('ar', 'Order')}#:  5200`);
+  expect(await standin.requestsTo(`/api/SelectOrderByGuid/${bulkOrderId(0)}/ar`)).toHaveLength(1);
+
+  // Labels start at the right: the status label ends near the card's right edge.
+  const summaryBox = await summary.boundingBox();
+  const label = await summary.locator('.qm-odetails__label').first().boundingBox();
+  if (!summaryBox || !label) throw new Error('summary not laid out');
+  expect(label.x + label.width).toBeGreaterThan(summaryBox.x + summaryBox.width - 30);
+
+  // A line's picture at its right, its texts to the left of it.
+  const line = details.getByRole('listitem').first();
+  await line.scrollIntoViewIfNeeded();
+  const picture = await line.locator('.qm-oline__image').boundingBox();
+  const texts = await line.locator('.qm-oline__body').boundingBox();
+  if (!picture || !texts) throw new Error('line not laid out');
+  expect(picture.x).toBeGreaterThan(texts.x);
+
+  const bar = details.locator('.qm-odetails__bar');
+  await expect(bar).toHaveAttribute('dir', 'rtl');
+  const field = await bar.locator('.qm-odetails__bar-field > span').first().boundingBox();
+  const amount = await bar.locator('.qm-odetails__bar-total').boundingBox();
+  if (!field || !amount) throw new Error('bar not laid out');
+  expect(field.x).toBeGreaterThan(amount.x);
+  // The back arrow stays at the left.
+  const back = await details.getByRole('button', { name: tr('ar', 'Back') }).boundingBox();
+  expect(back?.x ?? 999).toBeLessThan(60);
 });

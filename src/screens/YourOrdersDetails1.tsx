@@ -85,16 +85,19 @@ function shown(value: unknown): string | undefined {
   return typeof value === 'string' ? value : wireText(value);
 }
 
-/** The value, or the small spinner in its place while it is missing. */
+/**
+ * The value, or the small spinner in its place while it is missing. The value keeps its own
+ * direction: "1.8 km" or "10115  Berlin" read left to right in an Arabic card too.
+ */
 function valueOr(text: string | undefined): ReactNode {
-  return text === undefined || text === '' ? <SmallSpinner color="#fff" /> : text;
+  return text === undefined || text === '' ? <SmallSpinner color="#fff" /> : <bdi>{text}</bdi>;
 }
 
 /** Two values of one line ("street  number"): the spinner when either is missing. */
 function pairOr(first: unknown, second: unknown): ReactNode {
   const a = shown(first);
   const b = shown(second);
-  return a === undefined || b === undefined ? <SmallSpinner color="#fff" /> : `${a}  ${b}`;
+  return valueOr(a === undefined || b === undefined ? undefined : `${a}  ${b}`);
 }
 
 function SummaryLine({ label, children }: { label: string; children: ReactNode }) {

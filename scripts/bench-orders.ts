@@ -3,6 +3,7 @@
 // through the test build's start instruction (?start=…), which other builds ignore:
 //   - the start-up alone (the shop list), for comparison;
 //   - the order list, 200 orders in each tab (the shop's tab is answered with all 200);
+//   - the details of the order with 30 lines;
 //   - the notification list, 500 rows.
 // It prints the Total Blocking Time and the longest main-thread task of each (in Lighthouse's
 // simulation and as it ran here), the median of the runs; for a list, also the longest task that
@@ -17,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { bulkOrderAuto, bulkOrderId, THIRTY_LINE_INDEX } from '../standin/data/bulk';
 import { bulkAccount, companyIds } from '../standin/data/seed';
 import { chromiumArgs, chromiumPath } from './chromium';
 
@@ -44,6 +46,7 @@ const SHOP_NAME = 'Kiezmarkt Mitte';
 const ALL_ORDERS = '/api/SelectAllOrderByAuthoraization/en';
 const SHOP_ORDERS = `/api/SelectAllOrderByAuthoraizationAndCompanyId/en/${companyIds.kiezmarkt}`;
 const NOTIFICATIONS = '/api/SelectAllNotificationEndUserByAuthorization';
+const THIRTY_LINES = `/api/SelectOrderByGuid/${bulkOrderId(THIRTY_LINE_INDEX)}/en`;
 
 const cases: Case[] = [
   { name: 'start-up only (shop list)', query: '', reads: ['/api/account/testtoken'], lists: [] },
@@ -70,6 +73,16 @@ const cases: Case[] = [
         steps: [{ status: 200, body, contentType: 'application/json; charset=utf-8' }],
       });
     },
+  },
+  {
+    name: 'order details, 30 lines',
+    query: new URLSearchParams([
+      ['start', 'orderDetails'],
+      ['order', bulkOrderId(THIRTY_LINE_INDEX)],
+      ['auto', String(bulkOrderAuto(THIRTY_LINE_INDEX))],
+    ]).toString(),
+    reads: [THIRTY_LINES],
+    lists: [THIRTY_LINES],
   },
   {
     name: 'notification list, 500 rows',

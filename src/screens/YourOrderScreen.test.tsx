@@ -239,7 +239,7 @@ describe('the order card', () => {
     const [card] = await cardsOf();
     if (!card) throw new Error('no card');
 
-    const small = within(card).queryByRole('progressbar', { name: t('OrderStatus') });
+    const small = within(card).queryByRole('progressbar');
     expect(small !== null).toBe(spinner);
     if (small)
       expect(small.style).toMatchObject({ width: '10px', height: '10px', borderWidth: '3px' });

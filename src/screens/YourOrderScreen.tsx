@@ -33,7 +33,8 @@ import { Loader } from '../widgets/Loader';
 import { MenuIcon } from '../widgets/MenuIcons';
 import { PageFrame } from '../widgets/PageFrame';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { FadingCircle, SmallSpinner } from '../widgets/spinners';
+import { SmallSpinner } from '../widgets/orderLine/SmallSpinner';
+import { FadingCircle } from '../widgets/spinners';
 import { plainToast } from '../widgets/Toasts';
 import { WindowedList } from '../widgets/WindowedList';
 import { creationTexts } from './YourOrderScreen.dates';
@@ -191,7 +192,7 @@ export const ListItem = memo(function ListItem({ screenState, order, statusList 
       <p className="qm-order__line">{`${tr('Time')}: ${when.time}`}</p>
       <p className="qm-order__line">
         {`${tr('OrderStatus')}: `}
-        {order.OrderStatusName ?? <SmallSpinner aria-label={tr('OrderStatus')} />}
+        {order.OrderStatusName ?? <SmallSpinner color="#fff" />}
       </p>
       <div className="qm-order__buttons">
         <button type="button" className="qm-order__button" onClick={view}>

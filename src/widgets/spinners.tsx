@@ -82,21 +82,6 @@ export function PlainCircle({ size = 50, color, 'aria-label': label = 'Loading' 
   );
 }
 
-/**
- * The small ring (10 by 10, stroke 3) that stands in for a value a card or summary does not
- * have yet. White by default: it sits on the cards' primary colour.
- */
-export function SmallSpinner({ color = '#fff', 'aria-label': label = 'Loading' }: RingProps) {
-  return (
-    <span
-      role="progressbar"
-      aria-label={label}
-      className="qm-spinner qm-plain"
-      style={withVars({ width: 10, height: 10, borderWidth: 3 }, { '--qm-spinner-color': color })}
-    />
-  );
-}
-
 /** Three dots that swell in turn. */
 export function ThreeBounce({
   height = 25,

@@ -150,6 +150,91 @@ describe('order details and statuses', () => {
     ]);
   });
 
+  it('the details carry every key the app reads, in both addresses and every line', async () => {
+    const details = await okJson<Body>(`/SelectOrderByGuid/${orderIds.delivered}/en`);
+    const keys = (value: unknown) => Object.keys(value as object).sort();
+    expect(keys(details)).toEqual(
+      [
+        'customerInfo',
+        'subTotal',
+        'shipment',
+        'total',
+        'totalTax',
+        'distance',
+        'net',
+        'totalProductPrice',
+        'orderCreationDateParent',
+        'orderStatus',
+        'ShippingType',
+        'orderDueDate',
+        'addressInfo',
+        'addressInfoInvoice',
+        'GroupTaxes',
+        'products',
+      ].sort(),
+    );
+    const address = [
+      'AddressAuto',
+      'AddressId',
+      'CustomerId',
+      'Address',
+      'AddressNumber',
+      'PostCode',
+      'City',
+      'CountryRegionCode',
+      'Country',
+      'Address2',
+      'Name',
+      'Name2',
+      'PhoneNumber',
+      'MobileNumber',
+      'Email',
+      'LastDateModifid',
+      'CreationDate',
+      'DefaultAddress',
+    ].sort();
+    expect(keys(details.addressInfo)).toEqual(address);
+    expect(keys(details.addressInfoInvoice)).toEqual(address);
+    const line = [
+      'ProductAuto',
+      'ProductCompanyID',
+      'CompanyName',
+      'ProductID',
+      'ProductCategoryID',
+      'CategoryName',
+      'ProductName',
+      'ProductPrice',
+      'ProductSize',
+      'ProductColor',
+      'ProductDescription',
+      'ProductCurrencyType',
+      'ProductImage',
+      'ProductStock',
+      'ProductNew',
+      'ProductSale',
+      'ProductDiscount',
+      'ProductTax',
+      'ProductPriceTax',
+      'TaxID',
+      'ProductLastDateModifid',
+      'ProductCreationDate',
+      'UnitID',
+      'qty',
+      'qtyString',
+      'Total',
+      'DiscountTotal',
+      'Net',
+      'UnitValue',
+      'CategoryDescription',
+      'Images',
+      'ImagesForOrder',
+    ].sort();
+    for (const product of details.products as unknown[]) expect(keys(product)).toEqual(line);
+    for (const group of details.GroupTaxes as unknown[]) {
+      expect(keys(group)).toEqual(['taxValue', 'totalTaxForThisValue']);
+    }
+  });
+
   it.each([orderIds.stranger, '0dde0000-0000-4f00-8000-0000000000ff'])(
     'the details of %s are answered 404',
     async (id) => {

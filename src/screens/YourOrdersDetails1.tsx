@@ -1,7 +1,7 @@
 import {
   memo,
-  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -12,6 +12,7 @@ import { getOrderDetails } from '../Api/getOrderDetails';
 import { NoAnswer } from '../Api/http';
 import { refreshCartCount } from '../Api/refreshCartCount';
 import { isRtl, tr } from '../constants/Languages';
+import { formatMoney } from '../constants/money';
 import { wireText } from '../models/json';
 import { readOrderDetails, type OrderDetails } from '../models/OrderDetails';
 import { orderGroupTaxesFields, type OrderGroupTaxes } from '../models/OrderGroupTaxes';
@@ -243,12 +244,12 @@ export function YourOrdersDetails1({ OrderID, OrderAuto }: YourOrdersDetails1Pro
     if (started.current) return;
     started.current = true;
     refreshCartCount();
+    // The first amount of a session loads the locale's number data, a long task of its own:
+    // taken while the order is read, it does not hold up the page's first drawing.
+    setTimeout(() => formatMoney(0), 0);
     // An answer after the page closed touches nothing.
     const show = (next: View) => {
-      if (!page.isOpen) return;
-      startTransition(() => {
-        setView(next);
-      });
+      if (page.isOpen) setView(next);
     };
     if (OrderID === undefined || OrderID === '') {
       log.warn('order details: no order id');
@@ -272,6 +273,9 @@ export function YourOrdersDetails1({ OrderID, OrderAuto }: YourOrdersDetails1Pro
     () => (view.kind === 'shown' ? view.order.lines.map((line, index) => ({ line, index })) : []),
     [view],
   );
+  // The head and the totals are drawn first; the lines follow in a pass of their own, once the
+  // list knows where they start below the head.
+  const shownRows = useDeferredValue(rows);
   const renderRow = useCallback((row: PlacedLine) => <ListItem list={row.line} />, []);
   const rtl = isRtl();
 
@@ -281,10 +285,12 @@ export function YourOrdersDetails1({ OrderID, OrderAuto }: YourOrdersDetails1Pro
     body = (
       <div className="qm-odetails__page">
         <WindowedList
-          items={rows}
+          items={shownRows}
           getKey={placeOf}
           rowHeight={rowHeight}
           renderRow={renderRow}
+          // Lines are tall: two beyond each edge cover a fling's first frames.
+          overscan={2}
           header={<ImageSlider order={order} orderauto={OrderAuto} />}
           footer={<Total order={order} />}
           // The end of the page scrolls clear of the bar over it.

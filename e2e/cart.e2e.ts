@@ -10,6 +10,7 @@ import {
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  openTestScreen,
   seedStorage,
   STANDIN_URL,
   test,
@@ -23,14 +24,7 @@ async function openCartAt(page: Page, shop: string): Promise<Locator> {
   await seedStorage(page, { languageapi: 'en', jwt: DEMO_TOKEN });
   await page.goto('/');
   await expectTopPage(page, 'CompaniesScreen');
-  await page.evaluate(async (companyId) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string, options: object) => Promise<void>)('CartScreen', { companyId });
-  }, shop);
-  await expectTopPage(page, 'CartScreen');
-  return topPage(page);
+  return openTestScreen(page, 'CartScreen', { options: { companyId: shop } });
 }
 
 /** The stand-in's "net" of the demo cart, as the net bar must show it. */

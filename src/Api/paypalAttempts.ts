@@ -7,7 +7,7 @@
 import { CHECKOUT_VALUE_NAMES, type CheckoutValues } from '../constants/checkoutFlow';
 import { isJsonObject } from '../models/readers';
 import { log } from '../platform/log';
-import type { SecureStore } from '../platform/secureStore';
+import { secureStore, type SecureStore } from '../platform/secureStore';
 import type { PaypalAmount } from './PaypalServices';
 
 export const ATTEMPT_KEY = 'paypalAttempt';
@@ -162,4 +162,9 @@ export class AttemptStore {
     if (current && current.paymentId !== paymentId) return;
     await this.store.remove(ATTEMPT_KEY);
   }
+}
+
+/** The app's attempts, in the phone's secure store. */
+export function keptAttempts(): AttemptStore {
+  return new AttemptStore(secureStore);
 }

@@ -108,7 +108,7 @@ function sameAmount(a: PaypalAmount | undefined, b: PaypalAmount | undefined): b
 export function isPaid(
   execution: unknown,
   created: Pick<CreatedPayment, 'id' | 'amount'>,
-): execution is Record<string, unknown> {
+): boolean {
   if (!isJsonObject(execution) || execution.state !== 'approved') return false;
   if (execution.id !== undefined && execution.id !== created.id) return false;
   if (!sameAmount(firstAmount(execution), created.amount)) return false;

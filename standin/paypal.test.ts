@@ -320,7 +320,8 @@ describe('checkPaypalRecord', () => {
   ])('refuses %s', async (_case, change, cents, reason) => {
     const { record } = await executed();
     const { reorder, ...fields } = change as { reorder?: boolean } & Record<string, unknown>;
-    const changedRecord = reorder ? { email: record.email, ...record } : { ...record, ...fields };
+    const { email, ...rest } = record;
+    const changedRecord = reorder ? { ...rest, email } : { ...record, ...fields };
     const check = checkPaypalRecord(server().state, changedRecord, cents);
     expect(check.kind).toBe('refused');
     expect(check.kind === 'refused' && check.reason).toMatch(reason);

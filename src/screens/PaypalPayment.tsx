@@ -183,7 +183,11 @@ class PaypalFlow {
       };
       this.redirects = redirects;
       await this.attempts.save(this.attempt('created'));
-      if (!this.stillOpen()) return;
+      if (!this.stillOpen()) {
+        // Left while the attempt was written: it is over before it began.
+        await this.attempts.end(created.id);
+        return;
+      }
       await approval.open(created.approvalUrl);
       this.set({ approving: true });
     } catch (error) {

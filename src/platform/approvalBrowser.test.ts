@@ -35,7 +35,7 @@ class FakeWindow {
 }
 
 let popup: FakeWindow;
-let opened: ReturnType<typeof vi.fn<(url?: string, target?: string) => Window | null>>;
+let opened: ReturnType<typeof vi.fn<typeof window.open>>;
 
 beforeEach(() => {
   vi.useFakeTimers();

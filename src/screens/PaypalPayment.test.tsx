@@ -351,6 +351,20 @@ describe('a payment that does not start', () => {
     },
   );
 
+  it('a blocked approval window: its message, and no attempt is kept', async () => {
+    const begin = fakes.approval.begin.bind(fakes.approval);
+    vi.spyOn(fakes.approval, 'begin').mockImplementation(() => {
+      const session = begin();
+      session.failOpen = new Error('The browser did not let the PayPal window open.');
+      return session;
+    });
+    await open();
+    await waitFor(() => {
+      expect(screen.getByText('The browser did not let the PayPal window open.')).toBeVisible();
+    });
+    expect(stored()).toBeNull();
+  });
+
   it('a token request without answer: the server error', async () => {
     standin.current.state.script('POST', TOKEN, [{ drop: true }]);
     await open();

@@ -193,7 +193,9 @@ class PaypalFlow {
     } catch (error) {
       log.warn('paypal: the payment did not start', error instanceof Error ? error.name : '');
       approval.close();
-      if (this.page.isOpen) this.showSnack(errorText(error));
+      // Never approved, so nothing can be charged: the attempt is over.
+      if (this.created) await this.attempts.end(this.created.id).catch(() => undefined);
+      if (this.stillOpen()) this.showSnack(errorText(error));
     }
   }
 

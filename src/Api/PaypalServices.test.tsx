@@ -12,7 +12,7 @@ import {
   basicAuthorization,
   executeRequestId,
   executeRetryPacing,
-  paymentCreateBody,
+  getOrderParams,
   PaypalRefusal,
   PaypalServices,
 } from './PaypalServices';
@@ -47,7 +47,7 @@ describe('the payment-create body', () => {
     [2.675, '2.68'],
     ['2.675', '2.68'],
   ])('total %s is sent as "%s" EUR, without an item list', (total, text) => {
-    const body = paymentCreateBody(total, redirects);
+    const body = getOrderParams(total, redirects);
     expect(body.transactions).toEqual([
       {
         amount: { total: text, currency: 'EUR', details: {} },
@@ -63,7 +63,7 @@ describe('the payment-create body', () => {
   });
 
   it.each([0, -1, Number.NaN, 'abc'])('refuses a total of %s', (total) => {
-    expect(() => paymentCreateBody(total, redirects)).toThrow();
+    expect(() => getOrderParams(total, redirects)).toThrow();
   });
 });
 
@@ -112,7 +112,7 @@ describe('createPaypalPayment', () => {
   const create = async (key = 'page-key') => {
     const services = client();
     const token = await services.getAccessToken();
-    return services.createPaypalPayment(paymentCreateBody(12.5, redirects), token, key);
+    return services.createPaypalPayment(getOrderParams(12.5, redirects), token, key);
   };
 
   it('answers the execute and approval links with the payment id and amount', async () => {
@@ -163,7 +163,7 @@ describe('createPaypalPayment', () => {
 
   it('fails before sending anything without a token', async () => {
     await expect(
-      client().createPaypalPayment(paymentCreateBody(1, redirects), undefined, 'k'),
+      client().createPaypalPayment(getOrderParams(1, redirects), undefined, 'k'),
     ).rejects.toThrow();
     expect(logged('/paypal/v1/payments/payment')).toHaveLength(0);
   });
@@ -173,11 +173,7 @@ describe('executePayment', () => {
   async function approved() {
     const services = client();
     const token = (await services.getAccessToken()) ?? '';
-    const created = await services.createPaypalPayment(
-      paymentCreateBody(12.5, redirects),
-      token,
-      'k',
-    );
+    const created = await services.createPaypalPayment(getOrderParams(12.5, redirects), token, 'k');
     if (!created) throw new Error('not created');
     const form = new URLSearchParams({
       token: new URL(created.approvalUrl).searchParams.get('token') ?? '',

@@ -67,7 +67,7 @@ export interface PaymentCreateBody {
 }
 
 /** The create request's body: one sale of the order's total, no item list. */
-export function paymentCreateBody(
+export function getOrderParams(
   total: number | string,
   redirects: { returnUrl: string; cancelUrl: string },
 ): PaymentCreateBody {

@@ -12,7 +12,7 @@ import { resumeKeptAttempt, setPaidOrderSender } from './paypalResume';
 import {
   executeRequestId,
   executeRetryPacing,
-  paymentCreateBody,
+  getOrderParams,
   PaypalServices,
 } from './PaypalServices';
 
@@ -60,11 +60,7 @@ async function approvedAttempt(stage: PaypalAttempt['stage']): Promise<PaypalAtt
   );
   const token = await services.getAccessToken();
   const redirects = { returnUrl: 'http://localhost/r', cancelUrl: 'http://localhost/c' };
-  const created = await services.createPaypalPayment(
-    paymentCreateBody(12.5, redirects),
-    token,
-    'k',
-  );
+  const created = await services.createPaypalPayment(getOrderParams(12.5, redirects), token, 'k');
   if (!created?.amount) throw new Error('not created');
   const ecToken = new URL(created.approvalUrl).searchParams.get('token') ?? '';
   await fetch(`${settings.PAYPAL_URL}/checkoutnow/approve`, {

@@ -11,7 +11,7 @@ import {
 } from '../Api/paypalFlow';
 import {
   executeRequestId,
-  paymentCreateBody,
+  getOrderParams,
   PaypalRefusal,
   PaypalServices,
   type CreatedPayment,
@@ -163,7 +163,7 @@ class PaypalFlow {
     try {
       const redirects = paypalRedirects();
       this.accessToken = await this.services.getAccessToken();
-      const body = paymentCreateBody(this.props.total, redirects);
+      const body = getOrderParams(this.props.total, redirects);
       const created = await this.services.createPaypalPayment(
         body,
         this.accessToken,

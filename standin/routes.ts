@@ -12,6 +12,7 @@ import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
 import { languageRoutes } from './routes/languages';
 import { orderRoutes } from './routes/orders';
+import { paypalRoutes } from './routes/paypal';
 import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
 import { shopRoutes } from './routes/shop';
@@ -28,6 +29,7 @@ export const routes: readonly Route[] = [
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,
+  ...paypalRoutes,
   ...profileRoutes,
   ...signinRoutes,
   ...registerRoutes,

@@ -18,6 +18,7 @@ import {
   type Reply,
   type Route,
 } from './http';
+import { isPaypalScenario, paypalScenarios, setPaypalScenario } from './data/paypal';
 import { routes as appRoutes } from './routes';
 import { StandinState, type LoggedRequest, type Step } from './state';
 
@@ -156,6 +157,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return json(state.log);
       case 'POST token':
         return json({ token: state.issueToken(textField(input(), 'email')) });
+      case 'POST paypal': {
+        // The PayPal emulation's scenario; null goes back to plain payments.
+        const scenario = input().scenario;
+        if (scenario !== null && !isPaypalScenario(scenario)) {
+          throw new StandinError(
+            400,
+            `${path} needs a "scenario": ${paypalScenarios.join(', ')} or null`,
+          );
+        }
+        setPaypalScenario(state, scenario ?? undefined);
+        return json(true);
+      }
       default:
         throw new StandinError(404, `no control route ${method} ${path}`);
     }
@@ -167,10 +180,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     entry: LoggedRequest,
   ): Promise<void> => {
     const finish = async (reply: Reply, stepDelayMs = 0): Promise<void> => {
-      entry.status = reply.status;
+      entry.status = reply.drop === true ? 'dropped' : reply.status;
       state.log.push(entry);
       await sleep(state.delayMs + stepDelayMs);
-      send(res, reply);
+      if (reply.drop === true) req.socket.destroy();
+      else send(res, reply);
     };
 
     let segments: string[];
@@ -243,7 +257,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const query = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
 
       if (method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, PayPal-Request-Id',
+        );
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
         res.setHeader('Access-Control-Max-Age', '600');
         if (!allowedOrigin) {

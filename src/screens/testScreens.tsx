@@ -1,4 +1,5 @@
 import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
+import type { CheckoutValues } from '../constants/checkoutFlow';
 import { getProductUnit } from '../Api/GetProductUnit';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { isJsonObject } from '../models/readers';
@@ -10,6 +11,7 @@ import {
   openHome,
   openProductTestHost,
   pushMyProfile,
+  pushPaypalPayment,
   pushPinCodeVerification,
   pushCategory,
   pushPrivacyPolicyCondition,
@@ -17,6 +19,7 @@ import {
   pushSignUp,
 } from '../navigation/routes';
 import { log } from '../platform/log';
+import { registerTestHook } from '../platform/testHooks';
 import { POLICY_PAGE } from './policyTexts';
 
 /** What a test hands to the page it opens; each page reads what it knows. */
@@ -59,12 +62,33 @@ export const testScreens: Record<
     SingleTonCartClass().companyId = text(options, 'companyId');
     return openCart(nav);
   },
+  // The PayPal page over the current one, as the payment screen's pay button will push it; what
+  // it hands on is kept for the test (the "paypalOutcomes" hook).
+  PaypalPayment: async (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    const values = (options?.values ?? {}) as CheckoutValues;
+    const total = options?.total;
+    await pushPaypalPayment(nav, {
+      ...values,
+      total: typeof total === 'number' || typeof total === 'string' ? total : 0,
+      onFinish: (execution, query) => {
+        paypalOutcomes.push({ finished: { execution: execution ?? null, query } });
+      },
+      raiseStockDialog: (kind, answer) => {
+        paypalOutcomes.push({ raised: { kind, msg: answer.msg } });
+      },
+    });
+  },
   // A shop's home as the only page, as choosing the shop in the list opens it.
   HomeScreen: (nav, options) => {
     chooseShop(text(options, 'companyId'), text(options, 'name'));
     return openHome(nav);
   },
 };
+
+/** What the PayPal page handed on or raised, for the test that opened it. */
+const paypalOutcomes: unknown[] = [];
+registerTestHook('paypalOutcomes', () => paypalOutcomes);
 
 function chooseShop(companyId: string | undefined, name: string | undefined): void {
   const session = SingleTonCartClass();

@@ -9,6 +9,7 @@ import {
   openForgotPassword,
   openHome,
   openProductTestHost,
+  openShippingType,
   pushMyProfile,
   pushPinCodeVerification,
   pushCategory,
@@ -58,6 +59,15 @@ export const testScreens: Record<
   CartScreen: (nav, options) => {
     SingleTonCartClass().companyId = text(options, 'companyId');
     return openCart(nav);
+  },
+  // The delivery day and type of a shop's checkout, as the address screen's continue opens it.
+  ShippingType: (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    return openShippingType(nav, {
+      OrderAddressID: text(options, 'OrderAddressID'),
+      InvoiceID: text(options, 'InvoiceID'),
+      bol: options?.bol !== false,
+    });
   },
   // A shop's home as the only page, as choosing the shop in the list opens it.
   HomeScreen: (nav, options) => {

@@ -10,6 +10,7 @@ import {
   openForgotPassword,
   openHome,
   openProductTestHost,
+  openShippingType,
   pushMyProfile,
   pushPaypalPayment,
   pushPinCodeVerification,
@@ -77,6 +78,15 @@ export const testScreens: Record<
       raiseStockDialog: (kind, answer) => {
         paypalOutcomes.push({ raised: { kind, msg: answer.msg } });
       },
+    });
+  },
+  // The delivery day and type of a shop's checkout, as the address screen's continue opens it.
+  ShippingType: (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    return openShippingType(nav, {
+      OrderAddressID: text(options, 'OrderAddressID'),
+      InvoiceID: text(options, 'InvoiceID'),
+      bol: options?.bol !== false,
     });
   },
   // A shop's home as the only page, as choosing the shop in the list opens it.

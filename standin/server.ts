@@ -18,7 +18,7 @@ import {
   type Reply,
   type Route,
 } from './http';
-import { routes as appRoutes } from './routes';
+import { routes as appRoutes, controlRoutes } from './routes';
 import { StandinState, type LoggedRequest, type Step } from './state';
 
 export interface StandinOptions {
@@ -116,7 +116,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return true;
   };
 
-  const answerControl = (method: string, path: string, body: string): Reply => {
+  const answerControl = (method: string, path: string, body: string, origin: string): Reply => {
     const input = (): Record<string, unknown> => {
       let parsed: unknown;
       try {
@@ -156,8 +156,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return json(state.log);
       case 'POST token':
         return json({ token: state.issueToken(textField(input(), 'email')) });
-      default:
+      default: {
+        const control = controlRoutes[route];
+        if (control) return control(input(), state, origin);
         throw new StandinError(404, `no control route ${method} ${path}`);
+      }
     }
   };
 
@@ -265,7 +268,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (path.startsWith(CONTROL_PREFIX)) {
         let reply: Reply;
         try {
-          reply = answerControl(method, path, body);
+          reply = answerControl(method, path, body, `http://${req.headers.host ?? host}`);
         } catch (error) {
           reply = errorReply(error);
         }

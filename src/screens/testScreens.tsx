@@ -1,6 +1,7 @@
 import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
 import { getProductUnit } from '../Api/GetProductUnit';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
+import type { CheckoutValues } from '../constants/checkoutFlow';
 import { isJsonObject } from '../models/readers';
 import { readProductUnit } from '../models/ProductUnit';
 import type { Navigator, PageHandle } from '../navigation';
@@ -8,6 +9,7 @@ import {
   openCart,
   openForgotPassword,
   openHome,
+  openInvError,
   openProductTestHost,
   pushMyProfile,
   pushPinCodeVerification,
@@ -59,12 +61,46 @@ export const testScreens: Record<
     SingleTonCartClass().companyId = text(options, 'companyId');
     return openCart(nav);
   },
+  // The stock-shortage page with a checkout answer and the road's values, as the summary's error
+  // dialog opens it: over nothing, with the shop's units read as the home reads them.
+  InvError: async (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    const units = (await getProductUnit()) ?? [];
+    SingleTonCartClass().PU = units.filter(isJsonObject).map(readProductUnit);
+    const response = options?.response;
+    await openInvError(nav, {
+      response: isJsonObject(response) ? response : {},
+      ...checkoutValues(options?.values),
+    });
+  },
   // A shop's home as the only page, as choosing the shop in the list opens it.
   HomeScreen: (nav, options) => {
     chooseShop(text(options, 'companyId'), text(options, 'name'));
     return openHome(nav);
   },
 };
+
+/** The ten values by name; a value of the wrong kind is left unset (false for a flag). */
+function checkoutValues(given: unknown): CheckoutValues {
+  const values = isJsonObject(given) ? given : {};
+  const flag = (name: keyof CheckoutValues) => values[name] === true;
+  const textOf = (name: keyof CheckoutValues) => {
+    const value = values[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return {
+    OrderAddressID: textOf('OrderAddressID'),
+    InvoiceID: textOf('InvoiceID'),
+    paymentShippingId: textOf('paymentShippingId'),
+    shippingTypeName: textOf('shippingTypeName'),
+    IsReleatedWithOtherOrder: flag('IsReleatedWithOtherOrder'),
+    OrderIdReleated: textOf('OrderIdReleated'),
+    OrderDueDate: textOf('OrderDueDate'),
+    bol: flag('bol'),
+    isIncludeOrder: flag('isIncludeOrder'),
+    isinverror: flag('isinverror'),
+  };
+}
 
 function chooseShop(companyId: string | undefined, name: string | undefined): void {
   const session = SingleTonCartClass();

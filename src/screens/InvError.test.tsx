@@ -418,6 +418,25 @@ describe('a stock-shortage row', () => {
     expect(quantities()).toEqual(['-1', '-0.25']);
   });
 
+  it('writes a product without a note as the empty note, its missing tax as "null"', async () => {
+    const response = cartShort([[loaf, 3, 2]]);
+    setStock(standin.current.state, loaf, 10);
+    await showShortage(response);
+    expect(row(loaf).querySelector('[data-row-action="note"]')).toBeNull();
+    await userEvent.click(control(row(loaf), 'plus') as HTMLElement);
+    await waitFor(() => {
+      expect(badge(loaf)).toBe('4');
+    });
+    const [body] = standin.current.state
+      .requests('POST', ADD)
+      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+    expect(body).toMatchObject({
+      OrderItemNotes: '',
+      OrderItemTax: 'null',
+      OrderItemQuantity: '1',
+    });
+  });
+
   it('writes each of two late answers into its own product, whatever their order', async () => {
     const response = cartShort([
       [loaf, 3, 2],

@@ -35,6 +35,13 @@ async function serverNet(page: Page): Promise<number | null> {
   return ((await answer.json()) as { net: number | null }).net;
 }
 
+async function serverTotal(page: Page): Promise<number> {
+  const answer = await page.request.get(`${STANDIN_URL}${CART}`, {
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+  });
+  return ((await answer.json()) as { total: number }).total;
+}
+
 async function expectNet(page: Page, cart: Locator): Promise<void> {
   const net = await serverNet(page);
   // "14,20 €": the amount with a decimal comma, in whatever currency layout the runtime has.
@@ -56,9 +63,14 @@ test('changes a cart of pieces, kilograms and grams down to the empty view', asy
 }) => {
   await standin.reset();
   const cart = await openCartAt(page, benchShopId);
-  const [kg, gr, piece] = benchCartLines;
-  await expect(cart.locator('[data-cart-line]')).toHaveCount(3);
+  const [kg, gr, piece, ...others] = benchCartLines;
+  await expect(cart.locator('[data-cart-line]')).toHaveCount(benchCartLines.length);
   await expectNet(page, cart);
+  // The kilogram line of 1.25 is on offer: the net bar shows the server's net, below its total.
+  const offer = line(cart, others[0].index);
+  await expect(offer.locator('[data-stepper="badge"]')).toHaveText('1.25Kg');
+  await expect(offer.locator('.qm-cart-row__price--old')).toHaveCount(1);
+  expect(await serverNet(page)).toBeLessThan(await serverTotal(page));
 
   // Piece: plus, then minus.
   const pieces = line(cart, piece.index);
@@ -85,20 +97,30 @@ test('changes a cart of pieces, kilograms and grams down to the empty view', asy
     .locator('.qm-quantity')
     .getByRole('button', { name: tr('en', 'Remove') })
     .click();
-  await expect(cart.locator('[data-cart-line]')).toHaveCount(2);
+  await expect(cart.locator('[data-cart-line]')).toHaveCount(benchCartLines.length - 1);
   await expectNet(page, cart);
 
-  // Grams: the delete.
-  await line(cart, gr.index).locator('[data-stepper="delete"]').click();
-  await page.getByRole('button', { name: tr('en', 'Yes') }).click();
-  await expect(cart.locator('[data-cart-line]')).toHaveCount(1);
-  await expectNet(page, cart);
+  // Grams and the other lines: the delete.
+  for (const [at, other] of [gr, ...others].entries()) {
+    await line(cart, other.index).locator('[data-stepper="delete"]').click();
+    await page.getByRole('button', { name: tr('en', 'Yes') }).click();
+    await expect(cart.locator('[data-cart-line]')).toHaveCount(benchCartLines.length - 2 - at);
+    await expectNet(page, cart);
+  }
 
   // The last line goes: the empty view.
   await pieces.locator('[data-stepper="delete"]').click();
   await page.getByRole('button', { name: tr('en', 'Yes') }).click();
   await expect(cart.locator('[data-cart-view="empty"]')).toBeVisible();
   expect(await standin.requestsTo(CART)).not.toHaveLength(0);
+
+  // Back: a new home, its cart badge at the cart's line count.
+  await cart.getByRole('button', { name: tr('en', 'Back') }).click();
+  await expectTopPage(page, 'HomeScreen');
+  await expect(topPage(page).locator('[data-cart-badge]').first()).toHaveAttribute(
+    'data-cart-badge',
+    '0',
+  );
 });
 
 test('goes on from the cart through an open order, and back', async ({ page, standin }) => {
@@ -158,4 +180,10 @@ test('goes on from the cart through an open order, and back', async ({ page, sta
   await expectTopPage(page, 'CartScreen');
   cart = topPage(page);
   await expect(cart.locator('[data-cart-line]')).toHaveCount(1);
+  await cart.getByRole('button', { name: tr('en', 'Back') }).click();
+  await expectTopPage(page, 'HomeScreen');
+  await expect(topPage(page).locator('[data-cart-badge]').first()).toHaveAttribute(
+    'data-cart-badge',
+    '1',
+  );
 });

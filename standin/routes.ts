@@ -4,7 +4,7 @@
 
 import type { Route } from './http';
 import { accountRoutes } from './routes/account';
-import { cartRoutes } from './routes/cart';
+import { cartControls, cartRoutes, type ControlRoute } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { companyRoutes } from './routes/companies';
@@ -34,3 +34,6 @@ export const routes: readonly Route[] = [
   ...signinRoutes,
   ...registerRoutes,
 ];
+
+/** Control routes beyond the server's own, by "METHOD name" under /__standin/. */
+export const controlRoutes: Readonly<Record<string, ControlRoute>> = { ...cartControls };

@@ -19,7 +19,7 @@ import {
   type Route,
 } from './http';
 import { isPaypalScenario, paypalScenarios, setPaypalScenario } from './data/paypal';
-import { routes as appRoutes } from './routes';
+import { routes as appRoutes, controlRoutes } from './routes';
 import { StandinState, type LoggedRequest, type Step } from './state';
 
 export interface StandinOptions {
@@ -117,7 +117,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return true;
   };
 
-  const answerControl = (method: string, path: string, body: string): Reply => {
+  const answerControl = (method: string, path: string, body: string, origin: string): Reply => {
     const input = (): Record<string, unknown> => {
       let parsed: unknown;
       try {
@@ -169,8 +169,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         setPaypalScenario(state, scenario ?? undefined);
         return json(true);
       }
-      default:
+      default: {
+        const control = controlRoutes[route];
+        if (control) return control(input(), state, origin);
         throw new StandinError(404, `no control route ${method} ${path}`);
+      }
     }
   };
 
@@ -282,7 +285,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (path.startsWith(CONTROL_PREFIX)) {
         let reply: Reply;
         try {
-          reply = answerControl(method, path, body);
+          reply = answerControl(method, path, body, `http://${req.headers.host ?? host}`);
         } catch (error) {
           reply = errorReply(error);
         }

@@ -9,6 +9,7 @@ import {
   openCart,
   openForgotPassword,
   openHome,
+  openInvError,
   openProductTestHost,
   openShippingType,
   pushMyProfile,
@@ -89,6 +90,18 @@ export const testScreens: Record<
       bol: options?.bol !== false,
     });
   },
+  // The stock-shortage page with a checkout answer and the road's values, as the summary's error
+  // dialog opens it: over nothing, with the shop's units read as the home reads them.
+  InvError: async (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    const units = (await getProductUnit()) ?? [];
+    SingleTonCartClass().PU = units.filter(isJsonObject).map(readProductUnit);
+    const response = options?.response;
+    await openInvError(nav, {
+      response: isJsonObject(response) ? response : {},
+      ...checkoutValues(options?.values),
+    });
+  },
   // A shop's home as the only page, as choosing the shop in the list opens it.
   HomeScreen: (nav, options) => {
     chooseShop(text(options, 'companyId'), text(options, 'name'));
@@ -99,6 +112,27 @@ export const testScreens: Record<
 /** What the PayPal page handed on or raised, for the test that opened it. */
 const paypalOutcomes: unknown[] = [];
 registerTestHook('paypalOutcomes', () => paypalOutcomes);
+/** The ten values by name; a value of the wrong kind is left unset (false for a flag). */
+function checkoutValues(given: unknown): CheckoutValues {
+  const values = isJsonObject(given) ? given : {};
+  const flag = (name: keyof CheckoutValues) => values[name] === true;
+  const textOf = (name: keyof CheckoutValues) => {
+    const value = values[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return {
+    OrderAddressID: textOf('OrderAddressID'),
+    InvoiceID: textOf('InvoiceID'),
+    paymentShippingId: textOf('paymentShippingId'),
+    shippingTypeName: textOf('shippingTypeName'),
+    IsReleatedWithOtherOrder: flag('IsReleatedWithOtherOrder'),
+    OrderIdReleated: textOf('OrderIdReleated'),
+    OrderDueDate: textOf('OrderDueDate'),
+    bol: flag('bol'),
+    isIncludeOrder: flag('isIncludeOrder'),
+    isinverror: flag('isinverror'),
+  };
+}
 
 function chooseShop(companyId: string | undefined, name: string | undefined): void {
   const session = SingleTonCartClass();

@@ -5,9 +5,6 @@
 
 import { randomBytes } from 'node:crypto';
 import type { StandinState } from '../state';
-import { cartLines, findProduct } from './cart';
-import type { Account } from './seed';
-import { productImages, productTexts, type Showing } from './showing';
 
 export const PAYPAL_CLIENT_ID = 'standin-paypal-client';
 export const PAYPAL_SECRET = 'standin-paypal-secret';
@@ -288,41 +285,4 @@ export function checkPaypalRecord(
 /** The order that the payment paid for: a repeat of its "paymentID" gets this answer. */
 export function rememberPaypalOrder(state: StandinState, paymentId: string, answer: unknown): void {
   paypalData(state).orders.set(paymentId, answer);
-}
-
-// ---------------------------------------------------------------------------------------------
-// The stock test before an execution.
-
-/**
- * The cart's lines that the warehouse cannot serve in full, in the form the stock-shortage page
- * reads: the product with the quantity in the cart and the stock there is.
- */
-export function stockShortage(
-  state: StandinState,
-  account: Account,
-  companyId: string,
-  showing: Showing,
-): Record<string, unknown>[] {
-  const missing: Record<string, unknown>[] = [];
-  for (const line of cartLines(state, account, companyId)) {
-    const product = findProduct(state, line.productId);
-    if (!product || line.qty <= product.ProductInventory) continue;
-    const texts = productTexts(product, showing.language);
-    missing.push({
-      ProductName: texts.ProductName,
-      ProductDescription: texts.ProductDescription,
-      ProductUnitId: product.ProductUnitId,
-      ProductSubId: product.ProductSubId,
-      ProductCompanyID: product.ProductCompanyID,
-      ProductCategory: product.ProductCategory,
-      ProductInventory: product.ProductInventory,
-      ProductPrice: product.ProductPrice,
-      qty: line.qty,
-      ProductDiscount: product.ProductDiscount,
-      NewPrice: product.NewPrice,
-      TaxName: product.TaxName,
-      Images: productImages(product, showing.origin),
-    });
-  }
-  return missing;
 }

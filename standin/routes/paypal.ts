@@ -4,7 +4,7 @@
 // answered 400 with the reason.
 
 import { addressesOf } from '../data/checkout';
-import { cartLines } from '../data/cart';
+import { cartLines, shortageOf } from '../data/cart';
 import {
   basicCredentials,
   executedAnswer,
@@ -16,7 +16,6 @@ import {
   paypalData,
   paypalError,
   PAYPAL_PAYER_ID,
-  stockShortage,
   TOKEN_SECONDS,
   type EmulatedPayment,
 } from '../data/paypal';
@@ -369,7 +368,12 @@ function stockTest(req: RouteRequest, state: StandinState): Reply {
   if (cartLines(state, account, companyId).length === 0) {
     return json({ ProductsNotFoundInWareHouse: null, isDone: false, msg: 'The cart is empty.' });
   }
-  const missing = stockShortage(state, account, companyId, showingFor(req, language));
+  const missing = shortageOf(
+    state,
+    account,
+    companyId,
+    showingFor(req, language),
+  ).ProductsNotFoundInWareHouse;
   if (missing.length > 0) {
     return json({
       ProductsNotFoundInWareHouse: missing,

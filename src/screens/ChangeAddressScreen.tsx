@@ -43,9 +43,9 @@ export function editAddress(
   );
 }
 
-/** The edit form of one address: the add form filled in, sending to the address's own id. */
-export function ChangeAddressScreen(props: ChangeAddressScreenProps) {
-  const [kind] = useState<AddressFormKind>(() => ({
+/** How the edit form of one address differs from the add form. */
+export function changeAddressKind(props: ChangeAddressScreenProps): AddressFormKind {
+  return {
     followsLanguage: false,
     buttonKey: 'Edit',
     required: ['fullName', 'street', 'buildingNumber', 'town', 'postcode', 'mobile'],
@@ -54,7 +54,12 @@ export function ChangeAddressScreen(props: ChangeAddressScreenProps) {
     mobileFilter: digitsAfterPlus,
     short: { saved: false, refused: true, noInternet: false, failed: true },
     send: (texts, isDefault) => editAddress(props, texts, isDefault),
-  }));
+  };
+}
+
+/** The edit form of one address: the add form filled in, sending to the address's own id. */
+export function ChangeAddressScreen(props: ChangeAddressScreenProps) {
+  const [kind] = useState(() => changeAddressKind(props));
   const [initial] = useState<AddressFormTexts>(() => ({
     country: props.Country ?? '',
     fullName: props.Name2 ?? '',

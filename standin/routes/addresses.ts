@@ -134,7 +134,7 @@ export const addressRoutes: readonly Route[] = [
       const isDefault = defaultFlag(req, path);
       if (req.json.AddressId !== req.params.addressId) {
         bad(
-          `${path} names address ${String(req.params.addressId)} in its path but ${JSON.stringify(req.json.AddressId)} in its body`,
+          `${path} names address ${String(req.params.addressId)} in its path but AddressId ${JSON.stringify(req.json.AddressId)} in its body`,
         );
       }
       if (!/^\d+$/.test(req.json.AddressAuto as string)) {

@@ -201,6 +201,30 @@ describe('the add form', () => {
   });
 
   it.each([
+    ['not JSON', '<html>', { results: 'none' }],
+    ['of the wrong shape', { Countries: ['Germany'] }, { results: [{ locations: [7] }] }],
+  ])(
+    'country list and place answers %s: no entries, no place, the form usable',
+    async (_c, countries, place) => {
+      standin.current.state.script('GET', '/api/SelectCountryFromAddressesTable', [
+        { status: 200, body: countries },
+      ]);
+      standin.current.state.script('GET', GEOCODING, [{ status: 200, body: place }]);
+      const nav = new Navigator(<p>list</p>, { name: 'AddressScreen' });
+      showNavigator(nav);
+      await act(() => pushAddAddress(nav, { bol: true, lon: 13.3849, latitude: 52.5321 }));
+      await waitFor(() => {
+        expect(field('FullName')).toHaveValue('Demo Customer');
+      });
+      expect(screen.queryAllByRole('option', { name: 'Germany' })).toEqual([]);
+      expect(field('StreetName')).toHaveValue('');
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: t('Save').toUpperCase() }));
+      expect(screen.getByRole('status')).toHaveTextContent(t('FillAFields'));
+    },
+  );
+
+  it.each([
     ['no answer', { drop: true as const }, 'NoInternet'],
     ['a 500', { status: 500, body: 'boom' }, 'ErrorAAddress'],
     ['a 401', { status: 401, body: { Message: 'denied' } }, 'ErrorAAddress'],

@@ -195,7 +195,11 @@ export function AddressForm({ kind, initial, initialDefault, position }: Address
         <>
           <button
             type="button"
-            className={`qm-addressform__fab ${languageRtl ? 'qm-addressform__fab--start' : 'qm-addressform__fab--end'}`}
+            className={[
+              'qm-addressform__fab',
+              languageRtl ? 'qm-addressform__fab--start' : 'qm-addressform__fab--end',
+              snack.visible ? 'qm-addressform__fab--raised' : '',
+            ].join(' ')}
             onClick={() => {
               void submit();
             }}

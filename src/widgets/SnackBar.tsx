@@ -20,7 +20,12 @@ export const SNACK_BAR_MS = 4000;
  * A page's message bar at its bottom: `show` replaces whatever it shows, `view` goes into the page
  * (inside a positioned element; PageFrame's root is one).
  */
-export function useSnackBar(): { show: (options: SnackBarOptions) => void; view: ReactNode } {
+export function useSnackBar(): {
+  show: (options: SnackBarOptions) => void;
+  view: ReactNode;
+  /** A bar is showing: the page's bottom controls make room for it. */
+  visible: boolean;
+} {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextId = useRef(1);
 
@@ -55,5 +60,5 @@ export function useSnackBar(): { show: (options: SnackBarOptions) => void; view:
       )}
     </div>
   );
-  return { show, view };
+  return { show, view, visible: shown !== null };
 }

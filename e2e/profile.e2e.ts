@@ -58,7 +58,7 @@ test('profile, address strips, password change, and signing in again with the ne
   // Another customer's address never shows.
   await expect(profile.getByText('Elbchaussee')).toHaveCount(0);
 
-  // To the address list and back: the strips are read again.
+  // To the address list and back: the list reads its own two strips, the profile's are read again.
   await profile
     .getByRole('button', { name: tr('en', 'Edit') })
     .first()
@@ -68,7 +68,7 @@ test('profile, address strips, password change, and signing in again with the ne
     .getByRole('button', { name: tr('en', 'Back').toUpperCase(), exact: true })
     .click();
   await expectTopPage(page, 'MyProfileScreen');
-  await expect.poll(async () => (await standin.requestsTo(ADDRESSES)).length).toBe(4);
+  await expect.poll(async () => (await standin.requestsTo(ADDRESSES)).length).toBe(6);
   await expect(
     profile.getByRole('list', { name: tr('en', 'BillingAddress') }).getByRole('listitem'),
   ).toHaveCount(2);

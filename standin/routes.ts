@@ -4,6 +4,7 @@
 
 import type { Route } from './http';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { cartControls, cartRoutes, type ControlRoute } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
@@ -21,6 +22,7 @@ import { signinRoutes } from './routes/signin';
 export const routes: readonly Route[] = [
   ...coreRoutes,
   ...checkoutRoutes,
+  ...addressRoutes,
   ...accountRoutes,
   ...cartRoutes,
   ...shopRoutes,

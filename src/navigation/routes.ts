@@ -25,6 +25,8 @@ import type { PaymentScreenProps } from '../screens/PaymentScreen';
 import type { PaypalPaymentProps } from '../screens/PaypalPayment';
 import { beginApproval } from '../platform/approvalBrowser';
 import type { ShippingTypeProps } from '../screens/ShippingType';
+import type { AddAddressScreenProps } from '../screens/AddAddressScreen';
+import type { ChangeAddressScreenProps } from '../screens/ChangeAddressScreen';
 import type { CheckoutBackTarget, CheckoutValues } from '../constants/checkoutFlow';
 import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
 import type { Order } from '../models/Order';
@@ -132,6 +134,14 @@ export const changePasswordScreen = lazyScreen(
 export const addressScreen = lazyScreen<{ bol: boolean }>(
   'AddressScreen',
   () => import('../screens/AddressScreen'),
+);
+export const addAddressScreen = lazyScreen<AddAddressScreenProps>(
+  'AddAddressScreen',
+  () => import('../screens/AddAddressScreen'),
+);
+export const changeAddressScreen = lazyScreen<ChangeAddressScreenProps>(
+  'ChangeAddressScreen',
+  () => import('../screens/ChangeAddressScreen'),
 );
 export const settingsScreen = lazyScreen(
   'SettingsScreen',
@@ -303,6 +313,19 @@ export async function pushChangePassword(nav: Navigator): Promise<void> {
  */
 export function pushAddressScreen(nav: Navigator, bol: boolean): Promise<PageHandle> {
   return pushOver(nav, addressScreen, { bol });
+}
+
+/** The add-address form over the address list; the handle tells when it has closed. */
+export function pushAddAddress(nav: Navigator, props: AddAddressScreenProps): Promise<PageHandle> {
+  return pushOver(nav, addAddressScreen, props);
+}
+
+/** The edit form of one address over the address list; the handle tells when it has closed. */
+export function pushChangeAddress(
+  nav: Navigator,
+  props: ChangeAddressScreenProps,
+): Promise<PageHandle> {
+  return pushOver(nav, changeAddressScreen, props);
 }
 
 export async function pushSettings(nav: Navigator): Promise<void> {

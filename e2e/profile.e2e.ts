@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../standin/data/seed';
-import { expect, expectTopPage, seedStorage, test, topPage, tr } from './support';
+import { expect, expectTopPage, openTestScreen, seedStorage, test, topPage, tr } from './support';
 
 const ADDRESSES = '/api/SelectAllCustomerAddressesByCustomerAuthorize';
 const CHANGE = '/api/Account/ChangePassword';
@@ -21,13 +21,7 @@ async function signIn(page: Page, password: string): Promise<void> {
 
 /** The profile over the shop list, as the side menu pushes it. */
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string) => Promise<void>)('MyProfileScreen');
-  });
-  await expectTopPage(page, 'MyProfileScreen');
+  await openTestScreen(page, 'MyProfileScreen');
 }
 
 test('profile, address strips, password change, and signing in again with the new password', async ({
@@ -64,7 +58,7 @@ test('profile, address strips, password change, and signing in again with the ne
   // Another customer's address never shows.
   await expect(profile.getByText('Elbchaussee')).toHaveCount(0);
 
-  // To the address list and back: the strips are read again.
+  // To the address list and back: the list reads its own two strips, the profile's are read again.
   await profile
     .getByRole('button', { name: tr('en', 'Edit') })
     .first()
@@ -74,7 +68,7 @@ test('profile, address strips, password change, and signing in again with the ne
     .getByRole('button', { name: tr('en', 'Back').toUpperCase(), exact: true })
     .click();
   await expectTopPage(page, 'MyProfileScreen');
-  await expect.poll(async () => (await standin.requestsTo(ADDRESSES)).length).toBe(4);
+  await expect.poll(async () => (await standin.requestsTo(ADDRESSES)).length).toBe(6);
   await expect(
     profile.getByRole('list', { name: tr('en', 'BillingAddress') }).getByRole('listitem'),
   ).toHaveCount(2);

@@ -1,3 +1,4 @@
+import { forgetCheckoutChoices } from '../constants/addressChoice';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import type { Navigator } from '../navigation';
@@ -32,6 +33,7 @@ export async function signOutLocally(nav: Navigator, options: SignOutOptions = {
   session.fullName = 'Guest';
   session.email = settings.GUEST_EMAIL;
   session.Guest = false;
+  forgetCheckoutChoices();
   await Promise.all(removals);
   await openLogin(nav, currentScreenSize());
 }

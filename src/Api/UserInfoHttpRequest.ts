@@ -1,4 +1,5 @@
 import { tr } from '../constants/Languages';
+import { forgetCheckoutChoices } from '../constants/addressChoice';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { isJsonObject, readInteger, readJsonObject, readText } from '../models/readers';
@@ -136,6 +137,8 @@ export async function UserInfoHttpRequest(
     }
 
     try {
+      // Another customer's addresses and delivery must not carry over into this one's checkout.
+      if (session.token !== token) forgetCheckoutChoices();
       session.token = token;
       await secureStore.set('jwt', token);
       session.mustUpdate = profile.Active !== 1;

@@ -26,6 +26,8 @@ const addressFields = {
   PhoneNumber: readText,
   MobileNumber: readText,
   DefaultAddress: readBoolean,
+  /** When the address was made; the edit form sends it back unchanged. */
+  CreationDate: readText,
   /** The card is marked as chosen; set by the screen that builds the list. */
   selected: byApp<boolean>(),
 };

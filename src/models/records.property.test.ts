@@ -453,10 +453,12 @@ const cases: Case[] = [
       PhoneNumber: 'text',
       MobileNumber: 'text',
       DefaultAddress: 'boolean',
+      // Sent back unchanged by the edit form.
+      CreationDate: 'text',
       // Marked by the screen that lists the addresses.
       selected: 'unread',
     },
-    past: readPast('Name', 'Email', 'LastDateModifid', 'CreationDate'),
+    past: readPast('Name', 'Email', 'LastDateModifid'),
   },
   {
     name: 'AddressGuid',

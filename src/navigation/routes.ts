@@ -22,7 +22,11 @@ import type { IncludeOrderProps } from '../screens/IncludeOrder';
 import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
 import type { InvErrorProps } from '../screens/InvError';
 import type { PaymentScreenProps } from '../screens/PaymentScreen';
+import type { PaypalPaymentProps } from '../screens/PaypalPayment';
+import { beginApproval } from '../platform/approvalBrowser';
 import type { ShippingTypeProps } from '../screens/ShippingType';
+import type { AddAddressScreenProps } from '../screens/AddAddressScreen';
+import type { ChangeAddressScreenProps } from '../screens/ChangeAddressScreen';
 import type { CheckoutBackTarget, CheckoutValues } from '../constants/checkoutFlow';
 import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
 import type { Order } from '../models/Order';
@@ -131,6 +135,14 @@ export const addressScreen = lazyScreen<{ bol: boolean }>(
   'AddressScreen',
   () => import('../screens/AddressScreen'),
 );
+export const addAddressScreen = lazyScreen<AddAddressScreenProps>(
+  'AddAddressScreen',
+  () => import('../screens/AddAddressScreen'),
+);
+export const changeAddressScreen = lazyScreen<ChangeAddressScreenProps>(
+  'ChangeAddressScreen',
+  () => import('../screens/ChangeAddressScreen'),
+);
 export const settingsScreen = lazyScreen(
   'SettingsScreen',
   () => import('../screens/SettingsScreen'),
@@ -164,6 +176,10 @@ export const invErrorScreen = lazyScreen<InvErrorProps>(
 export const paymentScreen = lazyScreen<PaymentScreenProps>(
   'PaymentScreen',
   () => import('../screens/PaymentScreen'),
+);
+export const paypalPaymentScreen = lazyScreen<PaypalPaymentProps>(
+  'PaypalPayment',
+  () => import('../screens/PaypalPayment'),
 );
 export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
   'YourOrdersDetails1',
@@ -299,6 +315,19 @@ export function pushAddressScreen(nav: Navigator, bol: boolean): Promise<PageHan
   return pushOver(nav, addressScreen, { bol });
 }
 
+/** The add-address form over the address list; the handle tells when it has closed. */
+export function pushAddAddress(nav: Navigator, props: AddAddressScreenProps): Promise<PageHandle> {
+  return pushOver(nav, addAddressScreen, props);
+}
+
+/** The edit form of one address over the address list; the handle tells when it has closed. */
+export function pushChangeAddress(
+  nav: Navigator,
+  props: ChangeAddressScreenProps,
+): Promise<PageHandle> {
+  return pushOver(nav, changeAddressScreen, props);
+}
+
 export async function pushSettings(nav: Navigator): Promise<void> {
   await pushOver(nav, settingsScreen, {});
 }
@@ -404,6 +433,23 @@ export async function openInvError(nav: Navigator, props: InvErrorProps): Promis
 /** The payment choice over the summary. */
 export function pushPaymentScreen(nav: Navigator, props: PaymentScreenProps): Promise<PageHandle> {
   return pushOver(nav, paymentScreen, props);
+}
+
+/**
+ * The PayPal page over the payment screen. Call it in the customer's tap: the approval browser
+ * is begun before anything is awaited, as a browser lets a page open a window only then.
+ */
+export async function pushPaypalPayment(
+  nav: Navigator,
+  props: Omit<PaypalPaymentProps, 'approval'>,
+): Promise<PageHandle> {
+  const approval = beginApproval();
+  try {
+    return await pushOver(nav, paypalPaymentScreen, { ...props, approval });
+  } catch (error) {
+    approval.close();
+    throw error;
+  }
 }
 
 /**

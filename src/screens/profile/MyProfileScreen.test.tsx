@@ -9,7 +9,6 @@ import { withStandin } from '../../test/standin';
 import { resetToastsForTests, ToastHost } from '../../widgets/Toasts';
 import { demoAccount } from '../../../standin/data/seed';
 import { translations } from '../../../standin/data/translations';
-import { readAddressList } from './addressReads';
 import { pushMyProfile } from '../../navigation/routes';
 
 const standin = withStandin();
@@ -177,8 +176,9 @@ describe('the address strips', () => {
     });
     await user.click(screen.getByRole('button', { name: t('Back').toUpperCase() }));
     expect(pages(nav)).toEqual(['HomeScreen', 'MyProfileScreen']);
+    // The address list read its two strips as well.
     await waitFor(() => {
-      expect(reads()).toHaveLength(4);
+      expect(reads()).toHaveLength(6);
     });
 
     // The address list's app-bar back icon closes it as well.
@@ -192,7 +192,7 @@ describe('the address strips', () => {
     await user.click(backIcons[backIcons.length - 1] ?? document.body);
     expect(list?.handle.isOpen).toBe(false);
     await waitFor(() => {
-      expect(reads()).toHaveLength(6);
+      expect(reads()).toHaveLength(10);
     });
     await bothStripsRead();
     expect(await cardsOf('BillingAddress')).toHaveLength(2);
@@ -221,7 +221,8 @@ describe('the address strips', () => {
     });
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     expect(editTiles()).toHaveLength(2);
-    expect(reads()).toHaveLength(2);
+    // Only the address list's own two reads.
+    expect(reads()).toHaveLength(4);
   });
 
   it('one strip empty, the other not: only the empty one is left out later', async () => {
@@ -236,8 +237,9 @@ describe('the address strips', () => {
       expect(nav.top?.handle.name).toBe('AddressScreen');
     });
     await user.click(screen.getByRole('button', { name: t('Back').toUpperCase() }));
+    // The address list's two reads, then the profile's billing strip alone.
     await waitFor(() => {
-      expect(reads()).toHaveLength(3);
+      expect(reads()).toHaveLength(5);
     });
     await bothStripsRead();
     expect(screen.getAllByRole('list')).toHaveLength(1);
@@ -293,26 +295,6 @@ describe('the address strips', () => {
     expect(cards[0]).toHaveAttribute('dir', 'ltr');
     const title = screen.getByRole('heading', { name: t('MyProfile', 'ar') });
     expect(title.closest('[dir]')).toHaveAttribute('dir', 'ltr');
-  });
-});
-
-describe('the address reader', () => {
-  it('takes missing and null keys as unset and copies the default flag to the mark', () => {
-    const [first, second] = readAddressList(
-      JSON.stringify([{ AddressAuto: 4, Address: 'Main' }, address(5, { DefaultAddress: true })]),
-    );
-    expect(first).toMatchObject({ AddressAuto: 4, Address1: 'Main', selected: undefined });
-    expect(first?.City).toBeUndefined();
-    expect(second).toMatchObject({ Address1: 'Street 5', DefaultAddress: true, selected: true });
-  });
-
-  it.each([
-    ['a real AddressAuto', [address(1, { AddressAuto: 1.5 })]],
-    ['a DefaultAddress text', [address(1, { DefaultAddress: 'true' })]],
-    ['a CreationDate number', [address(1, { CreationDate: 20250302 })]],
-    ['an element that is no object', [address(1), 'x']],
-  ])('fails the whole list on %s', (_case, list) => {
-    expect(() => readAddressList(JSON.stringify(list))).toThrow();
   });
 });
 

@@ -82,6 +82,20 @@ const shop = svg(
   <rect x="618" y="1350" width="44" height="40" fill="#8d6e63"/>`,
 );
 
+// The lists' failure view: a cloud that is cut through, for an answer that did not come.
+const noConnection = `
+  <path d="M396 232a140 140 0 0 0-266-36 112 112 0 0 0 14 222h244a92 92 0 0 0 8-186z" fill="none" stroke="${PRIMARY}" stroke-width="30" stroke-linejoin="round"/>
+  <path d="M120 110 L400 430" stroke="${PRIMARY}" stroke-width="30" stroke-linecap="round"/>`;
+
+// The lists' empty view: an open, empty box.
+const emptyBox = svg(
+  512,
+  512,
+  `<path d="M96 208 L256 144 L416 208 L416 392 L256 456 L96 392 Z" fill="none" stroke="${PRIMARY}" stroke-width="24" stroke-linejoin="round"/>
+  <path d="M96 208 L256 272 L416 208 M256 272 V456" fill="none" stroke="${PRIMARY}" stroke-width="24" stroke-linejoin="round"/>
+  <path d="M96 208 L40 150 L200 86 L256 144 M416 208 L472 150 L312 86 L256 144" fill="none" stroke="${PRIMARY}" stroke-width="24" stroke-linejoin="round"/>`,
+);
+
 const work = mkdtempSync(join(tmpdir(), 'qm-logo-'));
 
 function png(name, size, body) {
@@ -112,6 +126,8 @@ try {
   png('gg.png', 600, colourLogo);
   png('logo.png', 512, colourLogo);
   png('lo.png', 200, whiteLogo);
+  png('internet.png', 140, noConnection);
+  writeFileSync(join(OUT, 'empty.svg'), emptyBox);
   jpg('imageloader.jpg', svg(216, 216, '<rect width="216" height="216" fill="#eeeeee"/>'));
   jpg('order.jpg', noImage);
   jpg('data1.jpg', shop);

@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { notificationIds, notificationStatusIds, orderIds, statusIds } from './data/orders';
 import { addressIds } from './data/checkout';
-import { companyIds, demoAccount, productIds } from './data/seed';
+import {
+  BULK_NOTIFICATION_COUNT,
+  BULK_ORDER_COUNT,
+  bulkOrderId,
+  THIRTY_LINE_INDEX,
+} from './data/bulk';
+import { bulkAccount, companyIds, demoAccount, productIds } from './data/seed';
 import { withServer } from './testing';
 
 const server = withServer();
@@ -60,6 +66,21 @@ describe('request form', () => {
     });
     expect(answer.status).toBe(400);
     expect(await answer.text()).toContain('CompanyId');
+  });
+
+  it.each([
+    ['the details', '/SelectOrderByGuid/1044/en'],
+    ['a cancel', `/CPEditstatusOrder/${orderIds.received}/undefined`],
+    ['a cancel', `/CPEditstatusOrder/null/${statusIds.cancelled}`],
+    ['a re-order', '/ReOrderThisOrder/undefined'],
+    ['a cancel and re-order', '/CancelAndReOrderThisOrder/%20'],
+    ['a shop’s list', '/SelectAllOrderByAuthoraizationAndCompanyId/en/null'],
+    ['a mark as read', `/EditNotificationStatus/null/${notificationStatusIds.read}`],
+    ['a mark as read', `/EditNotificationStatus/${notificationIds.weeklyOffer}/read`],
+  ])('%s with an id that is no GUID is refused with 400 and the reason', async (_what, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toMatch(/^standin: .*\(a GUID\)/);
   });
 
   it('a list asked in an unknown language is refused with 400', async () => {
@@ -132,7 +153,92 @@ describe('order details and statuses', () => {
     ]);
   });
 
-  it.each([orderIds.stranger, 'no-such-order'])(
+  it('the details carry every key the app reads, in both addresses and every line', async () => {
+    const details = await okJson<Body>(`/SelectOrderByGuid/${orderIds.delivered}/en`);
+    const keys = (value: unknown) => Object.keys(value as object).sort();
+    expect(keys(details)).toEqual(
+      [
+        'customerInfo',
+        'subTotal',
+        'shipment',
+        'total',
+        'totalTax',
+        'distance',
+        'net',
+        'totalProductPrice',
+        'orderCreationDateParent',
+        'orderStatus',
+        'ShippingType',
+        'orderDueDate',
+        'addressInfo',
+        'addressInfoInvoice',
+        'GroupTaxes',
+        'products',
+      ].sort(),
+    );
+    const address = [
+      'AddressAuto',
+      'AddressId',
+      'CustomerId',
+      'Address',
+      'AddressNumber',
+      'PostCode',
+      'City',
+      'CountryRegionCode',
+      'Country',
+      'Address2',
+      'Name',
+      'Name2',
+      'PhoneNumber',
+      'MobileNumber',
+      'Email',
+      'LastDateModifid',
+      'CreationDate',
+      'DefaultAddress',
+    ].sort();
+    expect(keys(details.addressInfo)).toEqual(address);
+    expect(keys(details.addressInfoInvoice)).toEqual(address);
+    const line = [
+      'ProductAuto',
+      'ProductCompanyID',
+      'CompanyName',
+      'ProductID',
+      'ProductCategoryID',
+      'CategoryName',
+      'ProductName',
+      'ProductPrice',
+      'ProductSize',
+      'ProductColor',
+      'ProductDescription',
+      'ProductCurrencyType',
+      'ProductImage',
+      'ProductStock',
+      'ProductNew',
+      'ProductSale',
+      'ProductDiscount',
+      'ProductTax',
+      'ProductPriceTax',
+      'TaxID',
+      'ProductLastDateModifid',
+      'ProductCreationDate',
+      'UnitID',
+      'qty',
+      'qtyString',
+      'Total',
+      'DiscountTotal',
+      'Net',
+      'UnitValue',
+      'CategoryDescription',
+      'Images',
+      'ImagesForOrder',
+    ].sort();
+    for (const product of details.products as unknown[]) expect(keys(product)).toEqual(line);
+    for (const group of details.GroupTaxes as unknown[]) {
+      expect(keys(group)).toEqual(['taxValue', 'totalTaxForThisValue']);
+    }
+  });
+
+  it.each([orderIds.stranger, '0dde0000-0000-4f00-8000-0000000000ff'])(
     'the details of %s are answered 404',
     async (id) => {
       expect((await get(`/SelectOrderByGuid/${id}/en`)).status).toBe(404);
@@ -159,7 +265,7 @@ describe('order actions', () => {
     ['a delivered order', orderIds.delivered, statusIds.cancelled, 409],
     ['another customer’s order', orderIds.stranger, statusIds.cancelled, 404],
     ['a status other than cancel', orderIds.received, statusIds.delivered, 403],
-    ['an unknown status', orderIds.received, 'undefined', 404],
+    ['an unknown status', orderIds.received, '05c0de00-0000-4000-8000-0000000000ff', 404],
   ])('cancel of %s is refused', async (_what, orderId, statusId, status) => {
     expect((await get(`/CPEditstatusOrder/${orderId}/${statusId}`)).status).toBe(status);
   });
@@ -205,8 +311,53 @@ describe('notifications', () => {
 
   it.each([
     ['another customer’s notification', notificationIds.stranger, notificationStatusIds.read],
-    ['an unknown status', notificationIds.weeklyOffer, 'not-a-status'],
+    ['an unknown status', notificationIds.weeklyOffer, '4775a8e3-0000-4000-8000-0000000000ff'],
   ])('marking %s is answered 404', async (_what, id, statusId) => {
     expect((await get(`/EditNotificationStatus/${id}/${statusId}`)).status).toBe(404);
+  });
+});
+
+describe('the bulk customer', () => {
+  const bulk = { Authorization: `Bearer ${bulkAccount.token}` };
+
+  it('has 200 orders newest first, over two shops and in every status, final ones included', async () => {
+    const all = await okJson('/SelectAllOrderByAuthoraization/en', bulk);
+    expect(all).toHaveLength(BULK_ORDER_COUNT);
+    expect(all[0]).toMatchObject({ OrderAuto: 5200, OrderID: bulkOrderId(0) });
+    expect(numbers(all)).toEqual([...numbers(all)].sort((a, b) => Number(b) - Number(a)));
+    expect(new Set(all.map((o) => o.OrderStatus))).toEqual(new Set(Object.values(statusIds)));
+    const kiez = await okJson(
+      `/SelectAllOrderByAuthoraizationAndCompanyId/en/${companyIds.kiezmarkt}`,
+      bulk,
+    );
+    const alster = await okJson(
+      `/SelectAllOrderByAuthoraizationAndCompanyId/en/${companyIds.alsterkorb}`,
+      bulk,
+    );
+    expect(kiez.length + alster.length).toBe(BULK_ORDER_COUNT);
+    expect(kiez.length).toBeGreaterThan(100);
+    // The demo customer still sees only its own four.
+    expect(numbers(await okJson('/SelectAllOrderByAuthoraization/en'))).toEqual([
+      1044, 1043, 1042, 1041,
+    ]);
+  });
+
+  it('has one order with 30 lines, whose details carry both addresses', async () => {
+    const details = await okJson<Body>(
+      `/SelectOrderByGuid/${bulkOrderId(THIRTY_LINE_INDEX)}/en`,
+      bulk,
+    );
+    expect(details.products).toHaveLength(30);
+    expect(details).toMatchObject({
+      addressInfo: { City: 'Berlin' },
+      addressInfoInvoice: { City: 'Berlin' },
+    });
+  });
+
+  it('has 500 unread notifications, the same after every reset', async () => {
+    const first = await okJson('/SelectAllNotificationEndUserByAuthorization', bulk);
+    expect(first).toHaveLength(BULK_NOTIFICATION_COUNT);
+    server().state.reset();
+    expect(await okJson('/SelectAllNotificationEndUserByAuthorization', bulk)).toEqual(first);
   });
 });

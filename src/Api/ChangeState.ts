@@ -5,8 +5,8 @@ import { Loader } from '../widgets/Loader';
 import { plainToast } from '../widgets/Toasts';
 import { apiUrl, bearer, get, type Answer } from './http';
 
-// The back-end lists the cancel status at this place of its status list.
-const CANCEL_STATUS_POSITION = 5;
+/** The place of the cancel status in the back-end's status list, from 0 (the sixth entry). */
+export const cancelStatusPosition = 5;
 
 /**
  * The cancel status id from the status list (records or decoded rows); undefined when the list
@@ -14,7 +14,7 @@ const CANCEL_STATUS_POSITION = 5;
  */
 export function cancelStatusId(statuses: unknown): string | undefined {
   if (!Array.isArray(statuses)) return undefined;
-  const entry: unknown = statuses[CANCEL_STATUS_POSITION];
+  const entry: unknown = statuses[cancelStatusPosition];
   if (entry === null || typeof entry !== 'object') return undefined;
   const id: unknown = (entry as { OrderStatusCodeID?: unknown }).OrderStatusCodeID;
   return typeof id === 'string' && id !== '' ? id : undefined;

@@ -38,7 +38,8 @@ describe('getOrderDetails', () => {
 
     const [request] = standin.current.state.log;
     expect(request?.path).toBe('/api/SelectOrderByGuid/a%2Fb%20c/en');
-    expectPlainToast(`${texts.FailedRAddresses}:404`, 1);
+    // The stand-in refuses an id that is no GUID as a malformed request.
+    expectPlainToast(`${texts.FailedRAddresses}:400`, 1);
   });
 
   it.each([401, 500])(

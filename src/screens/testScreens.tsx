@@ -13,12 +13,15 @@ import {
   openProductTestHost,
   openShippingType,
   pushMyProfile,
+  pushNotifications,
   pushPaypalPayment,
   pushPinCodeVerification,
   pushCategory,
   pushPrivacyPolicyCondition,
   pushSelectLanguage,
   pushSignUp,
+  pushYourOrders,
+  pushYourOrdersDetails,
 } from '../navigation/routes';
 import { log } from '../platform/log';
 import { registerTestHook } from '../platform/testHooks';
@@ -30,6 +33,11 @@ export type TestScreenOptions = Record<string, unknown> | undefined;
 function text(options: TestScreenOptions, key: string): string | undefined {
   const value = options?.[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+function whole(options: TestScreenOptions, key: string): number | undefined {
+  const value = options?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** Screens an end-to-end test may push by name (test builds only, see registerTestHook). */
@@ -107,6 +115,18 @@ export const testScreens: Record<
     chooseShop(text(options, 'companyId'), text(options, 'name'));
     return openHome(nav);
   },
+  // The orders as the side menu pushes them; given `companyId` and `name`, with that shop chosen
+  // first, as the shop list chooses it.
+  YourOrderScreen: (nav, options) => {
+    const companyId = text(options, 'companyId');
+    if (companyId !== undefined) chooseShop(companyId, text(options, 'name'));
+    return pushYourOrders(nav);
+  },
+  // One order's details, as an order card's View pushes them.
+  YourOrdersDetails1: (nav, options) =>
+    pushYourOrdersDetails(nav, text(options, 'OrderID'), whole(options, 'OrderAuto')),
+  // As a bell pushes it.
+  NotificationScreen: pushNotifications,
 };
 
 /** What the PayPal page handed on or raised, for the test that opened it. */
@@ -144,26 +164,33 @@ function chooseShop(companyId: string | undefined, name: string | undefined): vo
  * Test builds: the start instruction of the page's address, followed once the start-up has
  * shown its first screen. `?start=home&shop=<id>` opens that shop's home, and
  * `?start=category&shop=<id>&category=<id>` that category of it (over the first screen, with
- * the shop's units); `name` and `catName` name them. A first run without a stored language
- * goes on as a guest in English.
+ * the shop's units); `name` and `catName` name them. `?start=orders` pushes the order list (with
+ * `shop` and `name`, that shop chosen first), `?start=orderDetails&order=<id>&auto=<number>` an
+ * order's details and `?start=notifications` the notification list, each over the first screen.
+ * A first run without a stored language goes on as a guest in English.
  */
 export function followStartInstruction(nav: Navigator, splash: PageHandle): void {
   const query = new URLSearchParams(window.location.search);
   const start = query.get('start');
   const shop = query.get('shop');
-  if ((start !== 'home' && start !== 'category') || !shop) return;
+  const pushed = pushedStart(start, query);
+  if (!pushed && ((start !== 'home' && start !== 'category') || !shop)) return;
   void splash.result.then(async () => {
     const session = SingleTonCartClass();
     if (nav.top?.handle.name === 'SplashLanguageScreen') {
       session.language = 'en';
       session.Guest = true;
     }
-    chooseShop(shop, query.get('name') ?? undefined);
+    if (shop) chooseShop(shop, query.get('name') ?? undefined);
     // As a person would, once the first screen is on view, not in the task that showed it.
     await new Promise((resolve) => {
       requestAnimationFrame(() => setTimeout(resolve, 0));
     });
     try {
+      if (pushed) {
+        await pushed(nav);
+        return;
+      }
       if (start === 'home') {
         await openHome(nav);
         return;
@@ -180,4 +207,28 @@ export function followStartInstruction(nav: Navigator, splash: PageHandle): void
       log.warn('start instruction failed', error instanceof Error ? error.message : error);
     }
   });
+}
+
+/** The screens a start instruction pushes over the first screen, as their menus and cards do. */
+function pushedStart(
+  start: string | null,
+  query: URLSearchParams,
+): ((nav: Navigator) => Promise<void>) | undefined {
+  switch (start) {
+    case 'orders':
+      return pushYourOrders;
+    case 'notifications':
+      return pushNotifications;
+    case 'orderDetails': {
+      const auto = query.get('auto') ?? '';
+      return (nav) =>
+        pushYourOrdersDetails(
+          nav,
+          query.get('order') ?? undefined,
+          /^\d+$/.test(auto) ? Number(auto) : undefined,
+        );
+    }
+    default:
+      return undefined;
+  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { connectivity } from '../platform/connectivity';
 
 interface Props {
@@ -6,15 +6,30 @@ interface Props {
   probe?: boolean;
   /** The offline banner is configured but switched off throughout the app. */
   banner?: boolean;
+  /** Called each time the back-end is reachable again after it was lost. */
+  onReconnect?: () => void;
   children: ReactNode;
 }
 
 /** Wraps a screen; with the banner off it changes nothing a person sees. */
-export function ConnectivityGuard({ probe = true, banner = false, children }: Props) {
+export function ConnectivityGuard({ probe = true, banner = false, onReconnect, children }: Props) {
   const [online, setOnline] = useState(true);
+  const reconnect = useRef(onReconnect);
+  useEffect(() => {
+    reconnect.current = onReconnect;
+  });
   useEffect(() => {
     if (!probe) return undefined;
-    return connectivity.watch(setOnline);
+    let lost = false;
+    return connectivity.watch((reachable) => {
+      setOnline(reachable);
+      if (!reachable) {
+        lost = true;
+      } else if (lost) {
+        lost = false;
+        reconnect.current?.();
+      }
+    });
   }, [probe]);
   return (
     <>

@@ -1,5 +1,5 @@
 import { createRef, useState } from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { WindowedList } from './WindowedList';
 
 const VIEW = { width: 390, height: 500 };
@@ -175,5 +175,90 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
     expect(footer).toHaveTextContent('Last line');
     expect(space).toHaveStyle({ height: '80px' });
     expect(space).toBeEmptyDOMElement();
+  });
+});
+
+describe('WindowedList with measured rows', () => {
+  // Rows of text that wrap: even rows take one line (30 px), odd ones three (80 px).
+  const drawnHeight = (index: number) => (index % 2 === 0 ? 30 : 80);
+
+  // Reports what a browser's resize observer reports after a layout: every observed row at once.
+  function laidOutRows(): { report: () => void } {
+    const observers: { callback: ResizeObserverCallback; nodes: Set<Element> }[] = [];
+    class RowObserver {
+      private readonly nodes = new Set<Element>();
+      constructor(callback: ResizeObserverCallback) {
+        observers.push({ callback, nodes: this.nodes });
+      }
+      observe(node: Element) {
+        this.nodes.add(node);
+      }
+      unobserve(node: Element) {
+        this.nodes.delete(node);
+      }
+      disconnect() {
+        this.nodes.clear();
+      }
+    }
+    vi.stubGlobal('ResizeObserver', RowObserver);
+    return {
+      report: () => {
+        act(() => {
+          for (const { callback, nodes } of observers) {
+            const entries = [...nodes].map((target) => {
+              const size = drawnHeight(Number(target.getAttribute('data-index')));
+              return { target, borderBoxSize: [{ blockSize: size, inlineSize: 390 }] };
+            });
+            callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+          }
+        });
+      },
+    };
+  }
+
+  function show() {
+    // Reading a row's height would force a layout per row; a read that happens shows as 999.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(999);
+    render(
+      <WindowedList
+        items={numbered(100)}
+        getKey={byId}
+        rowHeight={50}
+        measureRows
+        renderRow={plainRow}
+        overscan={0}
+        initialRect={VIEW}
+      />,
+    );
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps the estimate until the rows are laid out, reading no row’s height itself', () => {
+    laidOutRows();
+    show();
+
+    // 500 px of view at the estimated 50 px: ten rows.
+    expect(shownIds()).toEqual(numbered(10).map((item) => item.id));
+    expect(rows()[9]?.style.transform).toBe('translate3d(0px, 450px, 0px)');
+    // Rows take their content's height rather than a fixed one.
+    expect(rows()[0]?.style.height).toBe('');
+  });
+
+  it('places each row below the height its content took, once the layout reports them', () => {
+    const layout = laidOutRows();
+    show();
+
+    layout.report();
+
+    const tops = rows().map((row) => row.style.transform);
+    expect(tops.slice(0, 4)).toEqual([
+      'translate3d(0px, 0px, 0px)',
+      'translate3d(0px, 30px, 0px)',
+      'translate3d(0px, 110px, 0px)',
+      'translate3d(0px, 140px, 0px)',
+    ]);
   });
 });

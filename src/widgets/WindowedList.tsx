@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, type ReactNode, type Ref } from 'react';
 import {
+  measureElement,
   observeElementRect,
   useVirtualizer,
   type Rect,
@@ -15,6 +16,11 @@ export interface WindowedListProps<T> {
   getKey: (item: T) => RowKey;
   /** Fixed row height in px, or one per item (it must be cheap: it runs for every item). */
   rowHeight: number | ((item: T, index: number) => number);
+  /**
+   * Rows take the height of their content, measured once drawn (rows of text that may wrap);
+   * `rowHeight` is then only the estimate for the rows not drawn yet.
+   */
+  measureRows?: boolean;
   /** Keep it stable (useCallback): a new function redraws every row in the window. */
   renderRow: (item: T, index: number) => ReactNode;
   /** Scrolls with the list, above the first row. */
@@ -40,7 +46,8 @@ const DEFAULT_OVERSCAN = 4;
 interface RowProps<T> {
   item: T;
   index: number;
-  height: number;
+  /** Undefined for a measured row, which takes its content's height. */
+  height: number | undefined;
   count: number;
   renderRow: (item: T, index: number) => ReactNode;
   register: (node: HTMLDivElement | null) => void;
@@ -74,6 +81,7 @@ export function WindowedList<T>({
   items,
   getKey,
   rowHeight,
+  measureRows = false,
   renderRow,
   header,
   footer,
@@ -110,8 +118,8 @@ export function WindowedList<T>({
   }, []);
 
   // New functions make the virtualizer lay the rows out again from the current items and
-  // heights (it never measures rows). Only a change of those makes new ones: a scroll redraws
-  // the list at every new row, and laying out thousands of rows each time would show.
+  // heights (fixed heights are never measured). Only a change of those makes new ones: a scroll
+  // redraws the list at every new row, and laying out thousands of rows each time would show.
   const heightAt = useCallback(
     (index: number) =>
       typeof rowHeight === 'number' ? rowHeight : rowHeight(items[index] as T, index),
@@ -144,8 +152,24 @@ export function WindowedList<T>({
     // New rows are drawn in a task of their own, not inside the scroll event that brought them
     // in view: the overscan covers the frame they may come late.
     useFlushSync: false,
-    // Heights are fixed: registered rows are positioned, never measured.
-    useCachedMeasurements: true,
+    // Fixed heights: registered rows are positioned, never measured. Measured rows take their
+    // height from the resize observer, which reports all rows of a frame at once after layout;
+    // reading each row's height as it is registered would force one layout per row. Until then,
+    // and without a layout (jsdom), a row keeps its last height or its estimate.
+    useCachedMeasurements: !measureRows,
+    ...(measureRows
+      ? {
+          measureElement: (
+            element: HTMLDivElement,
+            entry: ResizeObserverEntry | undefined,
+            instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+          ) => {
+            const index = instance.indexFromElement(element);
+            const known = instance.itemSizeCache.get(keyAt(index)) ?? heightAt(index);
+            return entry === undefined ? known : measureElement(element, entry, instance) || known;
+          },
+        }
+      : {}),
     directDomUpdates: true,
     directDomUpdatesMode: 'transform',
   });
@@ -167,7 +191,7 @@ export function WindowedList<T>({
             key={row.key}
             item={items[row.index] as T}
             index={row.index}
-            height={row.size}
+            height={measureRows ? undefined : row.size}
             count={items.length}
             renderRow={renderRow}
             register={virtualizer.measureElement}

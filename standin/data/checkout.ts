@@ -3,6 +3,7 @@
 // change them and a reset brings back the seeded ones.
 
 import type { StandinState } from '../state';
+import { bulkAddresses } from './bulk';
 import { companyIds, type Account } from './seed';
 
 /** One address as the back-end answers it (keys as the back-end spells them). */
@@ -101,7 +102,7 @@ const seededAddresses: readonly AddressRecord[] = [
 
 /** Every customer's addresses, in the order they were made. */
 export function addressBook(state: StandinState): AddressRecord[] {
-  return state.store('addresses', () => structuredClone([...seededAddresses]));
+  return state.store('addresses', () => [...structuredClone(seededAddresses), ...bulkAddresses()]);
 }
 
 export function addressesOf(state: StandinState, account: Account): AddressRecord[] {

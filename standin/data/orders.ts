@@ -3,6 +3,7 @@
 // cancelling or marking as read changes them until the next reset.
 
 import type { StandinState } from '../state';
+import { bulkNotifications, bulkOrders } from './bulk';
 import { addressIds } from './checkout';
 import { companyIds, productIds, type Account } from './seed';
 
@@ -20,8 +21,9 @@ export const statusIds = {
   inProcess: '05c0de00-0000-4000-8000-000000000002',
   packed: '05c0de00-0000-4000-8000-000000000003',
   onTheWay: '05c0de00-0000-4000-8000-000000000004',
-  delivered: '05c0de00-0000-4000-8000-000000000005',
-  cancelled: '05c0de00-0000-4000-8000-000000000006',
+  // The app knows these two as the final statuses, in which an order can no longer be cancelled.
+  delivered: 'ce285c09-b83e-4f11-84f6-b513f192168a',
+  cancelled: 'b877b065-9c70-4a04-97fe-1f232f0fdc9c',
   refunded: '05c0de00-0000-4000-8000-000000000007',
 } as const;
 
@@ -250,7 +252,7 @@ const seededOrders: readonly OrderRecord[] = [
 
 /** Every customer's orders, oldest first. */
 export function orderBook(state: StandinState): OrderRecord[] {
-  return state.store('orders', () => structuredClone([...seededOrders]));
+  return state.store('orders', () => [...structuredClone(seededOrders), ...bulkOrders(statusIds)]);
 }
 
 /** A customer's own orders, newest first, as the order lists show them. */
@@ -408,5 +410,8 @@ const seededNotifications: readonly NotificationRecord[] = [
 
 /** Every customer's notifications, oldest first. */
 export function notificationBook(state: StandinState): NotificationRecord[] {
-  return state.store('notifications', () => structuredClone([...seededNotifications]));
+  return state.store('notifications', () => [
+    ...structuredClone(seededNotifications),
+    ...bulkNotifications(notificationStatusIds.unread),
+  ]);
 }

@@ -133,6 +133,14 @@ export const demoAccount = {
   token: 'standin-token-demo',
 } as const;
 
+/** A customer with hundreds of orders and notifications (data/bulk.ts). */
+export const bulkAccount = {
+  customerId: 'c0570000-0000-4e00-8000-000000000002',
+  email: 'bulk@quillmor.example',
+  password: 'bulk-pass-1',
+  token: 'standin-token-bulk',
+} as const;
+
 // The app's order lines recognise these three unit ids by their exact text, so they must not change.
 export const unitIds = {
   piece: '377d8a63-9e84-41f0-b098-11ac27d56853',
@@ -226,8 +234,19 @@ const seed: SeedData = {
       mobile: '4915112345678',
       language: 'en',
     },
+    {
+      customerId: bulkAccount.customerId,
+      email: bulkAccount.email,
+      password: bulkAccount.password,
+      firstName: 'Bulk',
+      lastName: 'Customer',
+      fullName: 'Bulk Customer',
+      postcode: '10115',
+      mobile: '4915198765432',
+      language: 'en',
+    },
   ],
-  tokens: { [demoAccount.token]: demoAccount.email },
+  tokens: { [demoAccount.token]: demoAccount.email, [bulkAccount.token]: bulkAccount.email },
   companies: [
     {
       CompanyId: companyIds.kiezmarkt,

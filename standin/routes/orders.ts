@@ -16,7 +16,15 @@ import {
 } from '../data/orders';
 import type { Account } from '../data/seed';
 import { translations } from '../data/translations';
-import { json, StandinError, type Reply, type Route, type RouteRequest } from '../http';
+import {
+  clip,
+  isGuid,
+  json,
+  StandinError,
+  type Reply,
+  type Route,
+  type RouteRequest,
+} from '../http';
 import type { StandinState } from '../state';
 import { denied } from './core';
 
@@ -36,6 +44,14 @@ function knownLanguage(language: string | undefined): string {
     bad(`unknown language code "${language ?? ''}"`);
   }
   return language;
+}
+
+/** A path segment that must hold a GUID; anything else is a fault of the request, not unknown. */
+function guidParam(req: RouteRequest, name: string, what: string): string {
+  const value = req.params[name] ?? '';
+  if (!isGuid(value))
+    bad(`${req.method} ${req.path}: expects ${what} (a GUID), got "${clip(value)}"`);
+  return value;
 }
 
 const cents = (amount: number): number => Math.round(amount * 100) / 100;
@@ -167,7 +183,8 @@ function withOwnOrder(
   return (req, state) => {
     const who = signedIn(req, state);
     if ('reply' in who) return who.reply;
-    const order = ownOrder(state, who.account, req.params.orderId ?? '');
+    const orderId = guidParam(req, 'orderId', 'the order id');
+    const order = ownOrder(state, who.account, orderId);
     return order ? act(order, who.account, state, req) : noOrder();
   };
 }
@@ -217,9 +234,9 @@ export const orderRoutes: readonly Route[] = [
     body: 'none',
     handle: (req, state) => {
       const language = knownLanguage(req.params.language);
-      const { companyId } = req.params;
+      const companyId = guidParam(req, 'companyId', 'the shop id');
       if (!state.data.companies.some((c) => c.CompanyId === companyId)) {
-        throw new StandinError(404, `no shop "${companyId ?? ''}" (language first, then shop id)`);
+        throw new StandinError(404, `no shop "${companyId}" (language first, then shop id)`);
       }
       const who = signedIn(req, state);
       if ('reply' in who) return who.reply;
@@ -258,7 +275,7 @@ export const orderRoutes: readonly Route[] = [
     auth: 'bearer',
     body: 'none',
     handle: withOwnOrder((order, _account, _state, req) => {
-      const statusId = req.params.statusId ?? '';
+      const statusId = guidParam(req, 'statusId', 'the status id');
       if (!orderStatuses.some((s) => s.OrderStatusCodeID === statusId)) {
         return json({ Message: `No order status "${statusId}".` }, 404);
       }
@@ -320,15 +337,16 @@ export const orderRoutes: readonly Route[] = [
     handle: (req, state) => {
       const who = signedIn(req, state);
       if ('reply' in who) return who.reply;
-      const { notificationId, statusId } = req.params;
+      const notificationId = guidParam(req, 'notificationId', 'the notification id');
+      const statusId = guidParam(req, 'statusId', 'the status id');
       const notification = notificationBook(state).find(
         (n) => n.NotificationId === notificationId && n.NotificationTo === who.account.customerId,
       );
       if (!notification) return json({ Message: 'No notification with this id.' }, 404);
-      if (!Object.values<string>(notificationStatusIds).includes(statusId ?? '')) {
-        return json({ Message: `No notification status "${statusId ?? ''}".` }, 404);
+      if (!Object.values<string>(notificationStatusIds).includes(statusId)) {
+        return json({ Message: `No notification status "${statusId}".` }, 404);
       }
-      notification.NotificationStatusId = statusId ?? '';
+      notification.NotificationStatusId = statusId;
       notification.LastUpdateDate = new Date().toISOString().slice(0, 19);
       return json(true);
     },

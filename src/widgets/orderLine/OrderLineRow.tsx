@@ -8,7 +8,14 @@ import { FONT_CO } from '../fonts';
 import { MenuIcon } from '../MenuIcons';
 import { OrderLineImage } from './OrderLineImage';
 import { SmallSpinner } from './SmallSpinner';
-import { discountText, moneyText, numberOf, taxRateText, type DiscountStyle } from './texts';
+import {
+  discountText,
+  MISSING_AMOUNT,
+  moneyText,
+  numberOf,
+  taxRateText,
+  type DiscountStyle,
+} from './texts';
 import { unitSuffix } from './units';
 import './orderLine.css';
 
@@ -34,14 +41,18 @@ export interface OrderLineLook {
   nameFont?: string;
   /** The order details' thumbnail has rounded corners. */
   roundedImage: boolean;
+  /** What stands in for a missing price or total. */
+  missingAmount: string;
 }
 
 export const orderLineLooks = {
-  summary: { discount: 'real', roundedImage: false },
+  summary: { discount: 'real', roundedImage: false, missingAmount: '' },
   details: {
-    discount: 'shortest',
+    discount: 'asSent',
     nameFont: "'Open Sans', system-ui, sans-serif",
     roundedImage: true,
+    // The order is read once: a missing amount is told, not waited for.
+    missingAmount: MISSING_AMOUNT,
   },
 } as const satisfies Record<string, OrderLineLook>;
 
@@ -102,9 +113,9 @@ function Line({ label, value, kind }: { label: string; value: ReactNode; kind: s
   );
 }
 
-function Money({ amount }: { amount: unknown }) {
+function Money({ amount, missing }: { amount: unknown; missing: string }) {
   // Amounts keep their own direction inside a right-to-left row.
-  return <span dir="ltr">{moneyText(amount) ?? ''}</span>;
+  return <span dir="ltr">{moneyText(amount) ?? missing}</span>;
 }
 
 export interface OrderLineCardProps {
@@ -132,7 +143,11 @@ export function OrderLineCard({ line, variant }: OrderLineCardProps) {
             {`${tr('PriceIncludeVat')} (${taxRateText(line.tax)}%)`}
           </span>
           <span className="qm-oline__space" />
-          <Line label={`${tr('Price')}: `} value={<Money amount={line.price} />} kind="price" />
+          <Line
+            label={`${tr('Price')}: `}
+            value={<Money amount={line.price} missing={look.missingAmount} />}
+            kind="price"
+          />
           {discount === null ? null : (
             <div className="qm-oline__line qm-oline__line--centred" data-line="discount">
               <span className="qm-oline__label">{`${tr('Discount')}:  `}</span>
@@ -151,7 +166,7 @@ export function OrderLineCard({ line, variant }: OrderLineCardProps) {
             label={`${tr('ItemTotal')}: `}
             value={
               <span className="qm-oline__total">
-                <Money amount={line.total} />
+                <Money amount={line.total} missing={look.missingAmount} />
               </span>
             }
             kind="total"

@@ -5,7 +5,7 @@ import type { OrderDetails } from '../../models/OrderDetails';
 import type { OrderGroupTaxes } from '../../models/OrderGroupTaxes';
 import { readText } from '../../models/readers';
 import { SmallSpinner } from './SmallSpinner';
-import { moneyText, numberOf, taxRateText } from './texts';
+import { MISSING_AMOUNT, moneyText, numberOf, taxRateText } from './texts';
 import './orderLine.css';
 
 /** The amounts of one totals card. */
@@ -20,10 +20,10 @@ export interface TotalsFields {
 
 export type TotalsVariant = 'summary' | 'details';
 
-function Amount({ amount }: { amount: unknown }) {
+function Amount({ amount, missing = '' }: { amount: unknown; missing?: string }) {
   return (
     <span className="qm-totals__amount" dir="ltr">
-      {moneyText(amount) ?? ''}
+      {moneyText(amount) ?? missing}
     </span>
   );
 }
@@ -34,11 +34,13 @@ interface RowProps {
   kind: string;
   /** The summary shows a missing amount as a small spinner instead of its whole row. */
   spinnerWhenMissing: boolean;
+  /** Otherwise this stands in for it. */
+  missing: string;
   before?: ReactNode;
   className?: string;
 }
 
-function Row({ label, amount, kind, spinnerWhenMissing, before, className }: RowProps) {
+function Row({ label, amount, kind, spinnerWhenMissing, missing, before, className }: RowProps) {
   if (spinnerWhenMissing && moneyText(amount) === null) {
     return (
       <div className="qm-totals__row" data-total={kind}>
@@ -51,13 +53,19 @@ function Row({ label, amount, kind, spinnerWhenMissing, before, className }: Row
       <span className="qm-totals__label">{label}</span>
       <span className="qm-totals__amounts">
         {before}
-        <Amount amount={amount} />
+        <Amount amount={amount} missing={missing} />
       </span>
     </div>
   );
 }
 
-function TaxRows({ taxes }: { taxes: readonly OrderGroupTaxes[] | undefined }) {
+function TaxRows({
+  taxes,
+  missing,
+}: {
+  taxes: readonly OrderGroupTaxes[] | undefined;
+  missing: string;
+}) {
   return (
     <>
       {(taxes ?? []).map((group, index) => (
@@ -67,7 +75,7 @@ function TaxRows({ taxes }: { taxes: readonly OrderGroupTaxes[] | undefined }) {
             {`${tr('TotalTax')}:  ${taxRateText(group.taxValue)}%`}
           </span>
           <span className="qm-totals__amounts">
-            <Amount amount={group.totalTaxForThisValue} />
+            <Amount amount={group.totalTaxForThisValue} missing={missing} />
           </span>
         </div>
       ))}
@@ -87,6 +95,8 @@ export interface TotalsCardProps {
 /** One order's totals: sum, shipping, total, total before tax and the tax per rate. */
 export function TotalsCard({ amounts, taxes, variant, companyName }: TotalsCardProps) {
   const summary = variant === 'summary';
+  // The details are read once: a missing amount is told, not waited for.
+  const missing = summary ? '' : MISSING_AMOUNT;
   const old = summary ? numberOf(amounts.shipmentOld) : undefined;
   // A former cost of 0, or none at all, is not shown.
   const formerCost =
@@ -111,12 +121,14 @@ export function TotalsCard({ amounts, taxes, variant, companyName }: TotalsCardP
           amount={amounts.totalProductPrice}
           kind="sum"
           spinnerWhenMissing={summary}
+          missing={missing}
         />
         <Row
           label={`${tr('ShippingCosts')}:  `}
           amount={amounts.shipment}
           kind="shipment"
           spinnerWhenMissing={summary}
+          missing={missing}
           before={formerCost}
         />
         <hr className="qm-totals__divider qm-totals__divider--accent" />
@@ -125,6 +137,7 @@ export function TotalsCard({ amounts, taxes, variant, companyName }: TotalsCardP
           amount={amounts.total}
           kind="total"
           spinnerWhenMissing={summary}
+          missing={missing}
           className="qm-totals__row--total"
         />
         <hr className="qm-totals__divider" />
@@ -133,8 +146,9 @@ export function TotalsCard({ amounts, taxes, variant, companyName }: TotalsCardP
           amount={amounts.net}
           kind="net"
           spinnerWhenMissing={summary}
+          missing={missing}
         />
-        <TaxRows taxes={taxes} />
+        <TaxRows taxes={taxes} missing={missing} />
       </div>
     </section>
   );

@@ -2,6 +2,7 @@ export { kgUnitId, grUnitId, pieceUnitId, unitSuffix } from './units';
 export {
   discountText,
   distanceText,
+  MISSING_AMOUNT,
   moneyText,
   numberOf,
   taxRateText,

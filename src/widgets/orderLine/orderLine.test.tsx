@@ -114,11 +114,12 @@ describe.each(ROWS)('a %s line', (variant, show) => {
   });
 
   it.each([
-    // The summary always writes a decimal point; the details the shortest text.
+    // The summary always writes a decimal point; the details the shortest text, keeping the
+    // point of a number sent with one.
     ['0', null, null],
     ['12.5', '12.5%', '12.5%'],
     ['10', '10.0%', '10%'],
-    ['10.0', '10.0%', '10%'],
+    ['10.0', '10.0%', '10.0%'],
   ])('shows the discount %s', (discount, summary, details) => {
     const row = show(`,"ProductDiscount":${discount}`);
     const shown = variant === 'summary' ? summary : details;
@@ -167,6 +168,13 @@ describe.each(ROWS)('a %s line', (variant, show) => {
     expect(pictures).toContain(
       thumb === 'order' ? 'assets/images/order.jpg' : 'assets/images/imageloader.jpg',
     );
+  });
+
+  it('shows a missing price and total blank in the summary, as a dash in the details', () => {
+    const row = show(',"ProductPrice":null,"Net":null');
+    const missing = variant === 'summary' ? '' : '–';
+    expect(lineText(row, 'price')).toBe(`${t('Price')}: ${missing}`);
+    expect(lineText(row, 'total')).toBe(`${t('ItemTotal')}: ${missing}`);
   });
 
   it('shows a missing name and description as empty lines', () => {
@@ -326,10 +334,12 @@ describe('the order details totals card', () => {
     expect(totalText(container, 'tax')).toEqual([`${t('TotalTax')}:  8%1,25${EURO}`]);
   });
 
-  it('shows a missing amount blank, never as a spinner that waits for ever', () => {
+  it('shows a missing amount as a dash, never as a spinner that waits for ever', () => {
     const order = readOrderDetails({ shipment: 1, total: 2, net: 3 });
-    const { container } = render(<DetailsTotalsCard order={order} taxes={[]} />);
-    expect(totalText(container, 'sum')).toEqual([`${t('Sum')}:`]);
+    const taxes = [readOrderGroupTaxes({ taxValue: 7 })];
+    const { container } = render(<DetailsTotalsCard order={order} taxes={taxes} />);
+    expect(totalText(container, 'sum')).toEqual([`${t('Sum')}:–`]);
+    expect(totalText(container, 'tax')).toEqual([`${t('TotalTax')}:  7%–`]);
     act(() => {});
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -337,11 +347,13 @@ describe('the order details totals card', () => {
 
 describe('the distance text', () => {
   it.each([
-    [3.5, '3.5 km'],
-    [12, '12 km'],
-    [12.0, '12 km'],
-    [undefined, null],
+    ['3.5', '3.5 km'],
+    ['12', '12 km'],
+    // Sent with a decimal point, it keeps it.
+    ['12.0', '12.0 km'],
+    ['null', null],
   ])('writes %s as %s', (distance, shown) => {
-    expect(distanceText(distance)).toBe(shown);
+    const order = readOrderDetails(wire(`{"distance":${distance}}`));
+    expect(distanceText(order.distance)).toBe(shown);
   });
 });

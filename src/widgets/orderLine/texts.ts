@@ -5,6 +5,9 @@ import { readReal, readRealFromText } from '../../models/readers';
 /** A number field of an order record: a number, a number read as sent, or a text holding one. */
 export type AmountField = unknown;
 
+/** What an order's details show for an amount the answer does not have. */
+export const MISSING_AMOUNT = '–';
+
 /** The amount as money, rounded on its wire text where it has one; null when there is none. */
 export function moneyText(amount: AmountField): string | null {
   if (amount instanceof SentNumber) return formatMoney(amount) || null;
@@ -26,23 +29,40 @@ export function taxRateText(rate: AmountField): string {
 }
 
 /** How a line writes its discount percentage. */
-export type DiscountStyle = 'real' | 'shortest';
+export type DiscountStyle = 'real' | 'shortest' | 'asSent';
+
+/**
+ * A number in its shortest text, with a decimal point only where the back-end sent one: 10
+ * gives "10", 10.0 "10.0", 12.5 "12.5". A number read without its wire text has no point.
+ */
+function asSentText(field: AmountField, value: number): string {
+  return field instanceof SentNumber && /[.eE]/.test(field.source)
+    ? wireText(value)
+    : String(value);
+}
 
 /**
  * The discount percentage, or null when it is 0 (or missing) and the line has none. "real"
  * always keeps a decimal point (10 gives "10.0"); "shortest" gives the value back in as few
- * digits as it takes (10 gives "10", 12.5 "12.5").
+ * digits as it takes (10 gives "10", 12.5 "12.5"); "asSent" as "shortest", keeping the
+ * decimal point of a number sent with one (10.0 gives "10.0").
  */
 export function discountText(discount: AmountField, style: DiscountStyle): string | null {
   const value = readRealFromText(discount);
   if (value === undefined || value === 0 || !Number.isFinite(value)) return null;
-  return style === 'real' ? wireText(value) : String(value);
+  if (style === 'real') return wireText(value);
+  return style === 'asSent' ? asSentText(discount, value) : String(value);
 }
 
-/** A distance in its shortest text, with its unit ("3.5 km", "12 km"). */
+/**
+ * A distance in its shortest text, with its unit ("3.5 km", "12 km"); a distance sent with a
+ * decimal point keeps it ("12.0 km").
+ */
 export function distanceText(distance: AmountField): string | null {
   const value = readRealFromText(distance);
-  return value === undefined || !Number.isFinite(value) ? null : `${String(value)} km`;
+  return value === undefined || !Number.isFinite(value)
+    ? null
+    : `${asSentText(distance, value)} km`;
 }
 
 /** A record's number field, for the rules that compare it (stock 0, no former shipping cost). */

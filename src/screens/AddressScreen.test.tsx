@@ -4,7 +4,7 @@ import { addressChoice, forgetCheckoutChoices } from '../constants/addressChoice
 import { fillLanguages, lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { Navigator } from '../navigation';
-import { openAddressScreen, pushAddressScreen } from '../navigation/routes';
+import { openAddressScreen, pushAddressScreen, shippingTypeScreen } from '../navigation/routes';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { withStandin } from '../test/standin';
 import { showNavigator } from '../test/ui';
@@ -19,6 +19,12 @@ const removal = (id: string) => `/api/DeleteCustomerAddress/${id}`;
 type Language = keyof typeof translations;
 const t = (key: string, language: Language = 'en') => translations[language][key] ?? `<${key}>`;
 let fakes: PlatformFakes;
+
+// Continue opens the shipping-type screen; its first load (date picker included) is slower than a
+// wait for the page should have to allow.
+beforeAll(async () => {
+  await shippingTypeScreen.load();
+});
 
 beforeEach(() => {
   resetSessionForTests();

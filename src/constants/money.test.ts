@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { SentNumber } from '../models/json';
 import { formatMoney, setLocaleFormatForTests } from './money';
 
 afterEach(() => {
@@ -59,5 +60,25 @@ describe('formatMoney', () => {
       ),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('formatMoney of an amount read as sent', () => {
+  // The wire text decides where its binary value would round the other way.
+  it.each([
+    [new SentNumber(2.005, '2.00499999999999999999'), '2,00\u00a0€'],
+    [new SentNumber(0.30000000000000004, '0.30000000000000004'), '0,30\u00a0€'],
+    [new SentNumber(19.5, '19.50'), '19,50\u00a0€'],
+    [new SentNumber(-2.5, '-2.5'), '\u22122,50\u00a0€'],
+    [new SentNumber(-0.004, '-0.004'), '0,00\u00a0€'],
+    [new SentNumber(1200, '1.2E3'), '1.200,00\u00a0€'],
+    [new SentNumber(1200, '1.2e+3'), '1.200,00\u00a0€'],
+    // A text that is no plain number falls back on the value.
+    [new SentNumber(3.5, 'x'), '3,50\u00a0€'],
+    [new SentNumber(Number.NaN, 'NaN'), ''],
+  ])('writes %o as "%s"', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+    setLocaleFormatForTests(null);
+    expect(formatMoney(value)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@
  * "1.234,50 €" (a no-break space before the sign, U+2212 before a negative amount). Where the
  * runtime has no "eu" data, the same text is put together by hand.
  */
+import { SentNumber } from '../models/json';
 
 const MINUS = '\u2212';
 const EURO = '\u00a0€';
@@ -18,8 +19,16 @@ interface Cents {
 // Rounds half away from zero on the shortest decimal text of the number, as the locale data's
 // own formatter does (1.005 gives 1,01, which a binary rounding would make 1,00).
 function toCents(value: number): Cents {
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)));
-  if (!match) throw new RangeError(`not a finite number: ${String(value)}`);
+  const cents = decimalCents(String(Math.abs(value)), value < 0);
+  if (!cents) throw new RangeError(`not a finite number: ${String(value)}`);
+  return cents;
+}
+
+// The same rounding on a number's text as the back-end wrote it ("2.00499999999999999999" is
+// 2,00 € although its nearest binary value is 2.005).
+function decimalCents(text: string, negative: boolean): Cents | undefined {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/.exec(text.toLowerCase());
+  if (!match) return undefined;
   const [, int = '', frac = '', exponent = '0'] = match;
   const digits = int + frac;
   const point = int.length + Number(exponent);
@@ -41,7 +50,7 @@ function toCents(value: number): Cents {
   whole = kept.slice(0, -2).replace(/^0+(?=\d)/, '') || '0';
   const fraction = kept.slice(-2);
   const zero = /^0$/.test(whole) && fraction === '00';
-  return { negative: value < 0 && !zero, whole, fraction };
+  return { negative: negative && !zero, whole, fraction };
 }
 
 function increment(digits: string): string {
@@ -72,10 +81,26 @@ function localeFormat(): Intl.NumberFormat | null {
   return euFormat;
 }
 
-/** An amount in euros; blank when there is no amount (missing, NaN, infinite). */
-export function formatMoney(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  const cents = toCents(value);
+/** A wire text's rounded cents; undefined for a text that is no plain decimal number. */
+function wireCents(source: string): Cents | undefined {
+  const text = source.trim();
+  const negative = text.startsWith('-');
+  return decimalCents(negative ? text.slice(1) : text, negative);
+}
+
+/**
+ * An amount in euros; blank when there is no amount (missing, NaN, infinite). An amount read
+ * "as sent" is rounded on its wire text, never on its binary value.
+ */
+export function formatMoney(value: number | SentNumber | null | undefined): string {
+  let cents: Cents | undefined;
+  if (value instanceof SentNumber) {
+    cents = wireCents(value.source);
+    if (!cents) return formatMoney(value.value);
+  } else {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+    cents = toCents(value);
+  }
   const format = localeFormat();
   if (!format) return fixedMoney(cents);
   // Already rounded, so the locale's formatter only writes it.

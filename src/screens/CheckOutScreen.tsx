@@ -337,9 +337,7 @@ export function getOrderBeforePayment(values: CheckoutValues): Promise<Answer> {
 }
 
 /** What the summary answer leads to: a dialog, the summary, or the failure view. */
-export function summaryOutcome(
-  answer: Answer,
-):
+export function summaryOutcome(answer: Answer):
   | {
       kind: 'dialog';
       verdict: Extract<ReturnType<typeof judgeOrderAnswer>, { kind: 'shortage' | 'refused' }>;

@@ -233,12 +233,12 @@ describe('the summary page', () => {
         expect(state()).toBe('shown');
       });
       const rowOf = [...document.querySelectorAll<HTMLElement>('[data-order-line="summary"]')].find(
-        (r) => r.textContent?.includes(expected.name),
+        (r) => r.textContent.includes(expected.name),
       );
       if (!rowOf) throw new Error(`no row ${expected.name}`);
       expect(rowOf.querySelector('[data-line="vat"]')?.textContent).toContain(expected.vat);
       expect(
-        rowOf.querySelector('[data-line="discount"]')?.textContent?.replace(/.*:\s*/, '') ?? null,
+        rowOf.querySelector('[data-line="discount"]')?.textContent.replace(/.*:\s*/, '') ?? null,
       ).toBe(expected.discount);
       expect(rowOf.querySelector('[data-line="quantity"] .qm-oline__value')?.textContent).toBe(
         expected.quantity,

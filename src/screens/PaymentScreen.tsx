@@ -22,7 +22,7 @@ import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
-import { judgeOrderAnswer, showOrderDialog } from '../widgets/OrderErrorDialogs';
+import { answerElement, judgeOrderAnswer, showOrderDialog } from '../widgets/OrderErrorDialogs';
 import { moneyText } from '../widgets/orderLine';
 import { PageFrame } from '../widgets/PageFrame';
 import { RichAlert } from '../widgets/RichAlert';
@@ -84,6 +84,11 @@ export async function AddOrderHttpRequest(
     busy.close();
     styledToast(tr('ErrorAOrder'));
     return 'failed';
+  }
+  if (!answerElement('order', decoded)) {
+    // Not the list of one answer: as good as no answer.
+    busy.close();
+    throw new Error(tr('ErrorServer'));
   }
   const verdict = judgeOrderAnswer('order', decoded);
   if (verdict.kind === 'placed') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { GetAddressGuid } from '../Api/GetAddressesByGuid';
 import { requestCheckoutAddress, requestOrderSummary } from '../Api/checkoutOrder';
 import type { Answer } from '../Api/http';
@@ -209,7 +209,8 @@ export function CheckOutScreen(props: CheckOutScreenProps) {
     return true;
   });
 
-  useEffect(() => {
+  // Before the first paint: the four reads are what the page waits for.
+  useLayoutEffect(() => {
     // An answer that comes after the screen has gone changes nothing.
     const live = () => page.isOpen && mounted;
     let mounted = true;
@@ -353,26 +354,7 @@ export function summaryOutcome(answer: Answer):
 
 /** The four reads of the summary, sent together; each answer is applied as it comes. */
 function startSummary(nav: Navigator, values: CheckoutValues, listeners: SummaryListeners): void {
-  getInvoiceAddress(nav, values)
-    .then((answer) => {
-      const address = addressOf(answer);
-      if (address) listeners.onBilling(address);
-    })
-    .catch((error: unknown) => {
-      warn('no billing address', error);
-    });
-  getDeliveryAddress(nav, values)
-    .then((answer) => {
-      const address = addressOf(answer);
-      if (address) listeners.onDelivery(address);
-    })
-    .catch((error: unknown) => {
-      warn('no delivery address', error);
-    });
-  // Read once more through the shared call; only its own failure toast matters here.
-  GetAddressGuid(String(values.OrderAddressID ?? null)).catch((error: unknown) => {
-    warn('the address check got no answer', error);
-  });
+  // The summary first: it is what the page waits for.
   getOrderBeforePayment(values).then(
     (answer) => {
       const outcome = summaryOutcome(answer);
@@ -395,6 +377,26 @@ function startSummary(nav: Navigator, values: CheckoutValues, listeners: Summary
       plainToast(tr('NoInternet'), 'top', 1);
     },
   );
+  getInvoiceAddress(nav, values)
+    .then((answer) => {
+      const address = addressOf(answer);
+      if (address) listeners.onBilling(address);
+    })
+    .catch((error: unknown) => {
+      warn('no billing address', error);
+    });
+  getDeliveryAddress(nav, values)
+    .then((answer) => {
+      const address = addressOf(answer);
+      if (address) listeners.onDelivery(address);
+    })
+    .catch((error: unknown) => {
+      warn('no delivery address', error);
+    });
+  // Read once more through the shared call; only its own failure toast matters here.
+  GetAddressGuid(String(values.OrderAddressID ?? null)).catch((error: unknown) => {
+    warn('the address check got no answer', error);
+  });
 }
 
 export default CheckOutScreen;

@@ -17,7 +17,7 @@ import {
   type Navigator,
   type PageHandle,
 } from '../navigation';
-import { followCheckoutBack, openHome } from '../navigation/routes';
+import { followCheckoutBack, homeScreen, openHome } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
@@ -70,6 +70,13 @@ export async function AddOrderHttpRequest(
     busy.close();
     return 'empty cart';
   }
+  // The home screen's code comes while the order is on its way, so a placed order shows at once.
+  homeScreen.load().catch((error: unknown) => {
+    log.warn(
+      'payment: the home screen code did not load',
+      error instanceof Error ? error.message : '',
+    );
+  });
   let answer: Answer;
   let decoded: unknown;
   try {

@@ -1,14 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectTopPage, seedStorage, test, topPage, tr } from './support';
-
-async function openScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (screen) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string) => Promise<void>)(screen);
-  }, name);
-}
+import type { Locator } from '@playwright/test';
+import { expect, expectTopPage, openTestScreen, seedStorage, test, tr } from './support';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -44,9 +35,7 @@ for (const { hook, page: pageName, start, end } of PAGES) {
     await seedStorage(page, { languageapi: 'en' });
     await page.goto('/');
     await expectTopPage(page, 'CompaniesScreen');
-    await openScreen(page, hook);
-    await expectTopPage(page, pageName);
-    const screen = topPage(page);
+    const screen = await openTestScreen(page, hook, { shownAs: pageName });
     const back = screen.getByRole('button', { name: tr('en', 'Back') });
     const height = page.viewportSize()?.height ?? 0;
     await expect(back).toBeInViewport({ ratio: 1 });

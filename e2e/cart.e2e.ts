@@ -10,6 +10,7 @@ import {
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  openTestScreen,
   seedStorage,
   STANDIN_URL,
   test,
@@ -23,14 +24,7 @@ async function openCartAt(page: Page, shop: string): Promise<Locator> {
   await seedStorage(page, { languageapi: 'en', jwt: DEMO_TOKEN });
   await page.goto('/');
   await expectTopPage(page, 'CompaniesScreen');
-  await page.evaluate(async (companyId) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string, options: object) => Promise<void>)('CartScreen', { companyId });
-  }, shop);
-  await expectTopPage(page, 'CartScreen');
-  return topPage(page);
+  return openTestScreen(page, 'CartScreen', { options: { companyId: shop } });
 }
 
 /** The stand-in's "net" of the demo cart, as the net bar must show it. */
@@ -39,6 +33,13 @@ async function serverNet(page: Page): Promise<number | null> {
     headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
   });
   return ((await answer.json()) as { net: number | null }).net;
+}
+
+async function serverTotal(page: Page): Promise<number> {
+  const answer = await page.request.get(`${STANDIN_URL}${CART}`, {
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+  });
+  return ((await answer.json()) as { total: number }).total;
 }
 
 async function expectNet(page: Page, cart: Locator): Promise<void> {
@@ -62,9 +63,14 @@ test('changes a cart of pieces, kilograms and grams down to the empty view', asy
 }) => {
   await standin.reset();
   const cart = await openCartAt(page, benchShopId);
-  const [kg, gr, piece] = benchCartLines;
-  await expect(cart.locator('[data-cart-line]')).toHaveCount(3);
+  const [kg, gr, piece, ...others] = benchCartLines;
+  await expect(cart.locator('[data-cart-line]')).toHaveCount(benchCartLines.length);
   await expectNet(page, cart);
+  // The kilogram line of 1.25 is on offer: the net bar shows the server's net, below its total.
+  const offer = line(cart, others[0].index);
+  await expect(offer.locator('[data-stepper="badge"]')).toHaveText('1.25Kg');
+  await expect(offer.locator('.qm-cart-row__price--old')).toHaveCount(1);
+  expect(await serverNet(page)).toBeLessThan(await serverTotal(page));
 
   // Piece: plus, then minus.
   const pieces = line(cart, piece.index);
@@ -91,20 +97,30 @@ test('changes a cart of pieces, kilograms and grams down to the empty view', asy
     .locator('.qm-quantity')
     .getByRole('button', { name: tr('en', 'Remove') })
     .click();
-  await expect(cart.locator('[data-cart-line]')).toHaveCount(2);
+  await expect(cart.locator('[data-cart-line]')).toHaveCount(benchCartLines.length - 1);
   await expectNet(page, cart);
 
-  // Grams: the delete.
-  await line(cart, gr.index).locator('[data-stepper="delete"]').click();
-  await page.getByRole('button', { name: tr('en', 'Yes') }).click();
-  await expect(cart.locator('[data-cart-line]')).toHaveCount(1);
-  await expectNet(page, cart);
+  // Grams and the other lines: the delete.
+  for (const [at, other] of [gr, ...others].entries()) {
+    await line(cart, other.index).locator('[data-stepper="delete"]').click();
+    await page.getByRole('button', { name: tr('en', 'Yes') }).click();
+    await expect(cart.locator('[data-cart-line]')).toHaveCount(benchCartLines.length - 2 - at);
+    await expectNet(page, cart);
+  }
 
   // The last line goes: the empty view.
   await pieces.locator('[data-stepper="delete"]').click();
   await page.getByRole('button', { name: tr('en', 'Yes') }).click();
   await expect(cart.locator('[data-cart-view="empty"]')).toBeVisible();
   expect(await standin.requestsTo(CART)).not.toHaveLength(0);
+
+  // Back: a new home, its cart badge at the cart's line count.
+  await cart.getByRole('button', { name: tr('en', 'Back') }).click();
+  await expectTopPage(page, 'HomeScreen');
+  await expect(topPage(page).locator('[data-cart-badge]').first()).toHaveAttribute(
+    'data-cart-badge',
+    '0',
+  );
 });
 
 test('goes on from the cart through an open order, and back', async ({ page, standin }) => {
@@ -163,4 +179,10 @@ test('goes on from the cart through an open order, and back', async ({ page, sta
   await expectTopPage(page, 'CartScreen');
   cart = topPage(page);
   await expect(cart.locator('[data-cart-line]')).toHaveCount(1);
+  await cart.getByRole('button', { name: tr('en', 'Back') }).click();
+  await expectTopPage(page, 'HomeScreen');
+  await expect(topPage(page).locator('[data-cart-badge]').first()).toHaveAttribute(
+    'data-cart-badge',
+    '1',
+  );
 });

@@ -3,6 +3,7 @@ import {
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  openTestScreen,
   seedStorage,
   test,
   topPage,
@@ -19,13 +20,7 @@ const form = (entry: LoggedRequest | undefined) =>
 
 /** The change screen, pushed over the current page as the settings screen does. */
 async function openChangeScreen(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string) => Promise<void>)('SelectLanguageScreen');
-  });
-  await expectTopPage(page, 'SelectLanguageScreen');
+  await openTestScreen(page, 'SelectLanguageScreen');
 }
 
 const storedLanguage = (page: Page) =>

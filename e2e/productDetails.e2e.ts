@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { productPictures } from '../standin/data/pictures';
-import { testShopId } from '../standin/data/seed';
 import {
-  DEMO_TOKEN,
   expect,
   expectTopPage,
-  seedStorage,
+  openTestHost,
   test,
   topPage,
   tr,
@@ -18,19 +16,7 @@ const LOAF = 'Stone-ground wholemeal spelt loaf';
 
 /** The demo customer at the test shop's product page, as the shop screens will host the rows. */
 async function openHost(page: Page, language: Language = 'en'): Promise<Locator> {
-  await seedStorage(page, { languageapi: language, jwt: DEMO_TOKEN });
-  await page.goto('/');
-  await expectTopPage(page, 'CompaniesScreen');
-  await page.evaluate(async (shop) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string, options: object) => Promise<void>)('ProductTestHost', {
-      companyId: shop,
-    });
-  }, testShopId);
-  await expectTopPage(page, 'ProductTestHost');
-  const host = topPage(page);
+  const host = await openTestHost(page, { language });
   // The demo customer's cart holds a jar of honey.
   await expect(host.locator('[data-cart-badge]')).toHaveAttribute('data-cart-badge', '1');
   return host;

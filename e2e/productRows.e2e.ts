@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { productIds, testShopId } from '../standin/data/seed';
+import { productIds } from '../standin/data/seed';
 import {
-  DEMO_TOKEN,
   expect,
   expectTopPage,
-  seedStorage,
+  openTestHost,
   test,
   topPage,
   tr,
@@ -21,19 +20,7 @@ async function openHost(
   page: Page,
   { language = 'en', signedIn = true }: { language?: Language; signedIn?: boolean } = {},
 ): Promise<Locator> {
-  await seedStorage(page, { languageapi: language, ...(signedIn ? { jwt: DEMO_TOKEN } : {}) });
-  await page.goto('/');
-  await expectTopPage(page, 'CompaniesScreen');
-  await page.evaluate(async (shop) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string, options: object) => Promise<void>)('ProductTestHost', {
-      companyId: shop,
-    });
-  }, testShopId);
-  await expectTopPage(page, 'ProductTestHost');
-  const host = topPage(page);
+  const host = await openTestHost(page, { language, signedIn });
   await expect(host.locator('[data-product]').first()).toBeVisible();
   return host;
 }

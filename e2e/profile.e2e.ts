@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../standin/data/seed';
-import { expect, expectTopPage, seedStorage, test, topPage, tr } from './support';
+import { expect, expectTopPage, openTestScreen, seedStorage, test, topPage, tr } from './support';
 
 const ADDRESSES = '/api/SelectAllCustomerAddressesByCustomerAuthorize';
 const CHANGE = '/api/Account/ChangePassword';
@@ -21,13 +21,7 @@ async function signIn(page: Page, password: string): Promise<void> {
 
 /** The profile over the shop list, as the side menu pushes it. */
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string) => Promise<void>)('MyProfileScreen');
-  });
-  await expectTopPage(page, 'MyProfileScreen');
+  await openTestScreen(page, 'MyProfileScreen');
 }
 
 test('profile, address strips, password change, and signing in again with the new password', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectTopPage,
+  openTestScreen,
   seedStorage,
   test,
   topPage,
@@ -19,14 +20,7 @@ async function openSignUp(page: Page, name: 'SignUpScreen' | 'SignUpScreenByPhon
   await seedStorage(page, { languageapi: 'en' });
   await page.goto('/');
   await expectTopPage(page, 'CompaniesScreen');
-  await page.evaluate(async (screenName) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string) => Promise<void>)(screenName);
-  }, name);
-  await expectTopPage(page, 'SignUpScreen');
-  const screen = topPage(page);
+  const screen = await openTestScreen(page, name, { shownAs: 'SignUpScreen' });
   // By label, inputs only: the password fields' show buttons carry the same names.
   const input = (key: string) =>
     screen.getByLabel(tr('en', key), { exact: true }).and(screen.locator('input'));

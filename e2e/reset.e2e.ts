@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectTopPage,
+  openTestScreen,
   seedStorage,
   test,
   topPage,
@@ -16,16 +17,6 @@ const SMS_CODE = '1234';
 
 const form = (entry: LoggedRequest | undefined) =>
   Object.fromEntries(new URLSearchParams(entry?.body ?? ''));
-
-async function openScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (screen) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string) => Promise<void>)(screen);
-  }, name);
-  await expectTopPage(page, name);
-}
 
 /** Starts as a guest on the shop list, noting every request that leaves this machine. */
 async function start(page: Page): Promise<string[]> {
@@ -47,7 +38,7 @@ test('reset by e-mail: the empty field is refused, the address is sent, the page
   standin,
 }) => {
   const remote = await start(page);
-  await openScreen(page, 'ForgotPasswordScreen');
+  await openTestScreen(page, 'ForgotPasswordScreen');
   await expect(page.locator('.qm-page')).toHaveCount(1);
   const screen = topPage(page);
   const reset = screen.getByRole('button', { name: tr('en', 'ResetPassword').toUpperCase() });
@@ -81,7 +72,7 @@ test('reset by phone: dial code and number in one value, the phone texts', async
   standin,
 }) => {
   const remote = await start(page);
-  await openScreen(page, 'ForgotPasswordScreen');
+  await openTestScreen(page, 'ForgotPasswordScreen');
   const screen = topPage(page);
   const reset = screen.getByRole('button', { name: tr('en', 'ResetPassword').toUpperCase() });
 
@@ -116,7 +107,7 @@ test('the code screen: our animation plays, a short code is refused, a resent co
   standin,
 }) => {
   const remote = await start(page);
-  await openScreen(page, 'PinCodeVerificationScreen');
+  await openTestScreen(page, 'PinCodeVerificationScreen');
   const screen = topPage(page);
   await expect(screen.getByText(DEMO_MOBILE)).toBeVisible();
   await expect(screen.locator('.qm-pin__animation svg')).toBeVisible();

@@ -5,6 +5,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { testShopId } from '../standin/data/seed';
 import { translations } from '../standin/data/translations';
 
 export const STANDIN_URL = 'http://127.0.0.1:4010';
@@ -175,4 +176,40 @@ export async function topPageHistory(page: Page): Promise<string[]> {
 
 export async function expectTopPage(page: Page, name: string, timeout = 15_000): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', name, { timeout });
+}
+
+/**
+ * Opens a screen of the test build's `openScreen` hook over what is on view and waits until
+ * `shownAs` (the page's name; `name` unless told) is the top page.
+ */
+export async function openTestScreen(
+  page: Page,
+  name: string,
+  { options, shownAs = name }: { options?: Record<string, unknown>; shownAs?: string } = {},
+): Promise<Locator> {
+  await page.evaluate(
+    async ([screen, screenOptions]) => {
+      const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
+      const open = hooks?.openScreen;
+      if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
+      await (open as (name: string, options?: object) => Promise<void>)(screen, screenOptions);
+    },
+    [name, options] as const,
+  );
+  await expectTopPage(page, shownAs);
+  return topPage(page);
+}
+
+/**
+ * Starts the app on the shop list, for the demo customer or (without a token) a guest, and opens
+ * the test host page of the rows at the test shop over it.
+ */
+export async function openTestHost(
+  page: Page,
+  { language = 'en', signedIn = true }: { language?: Language; signedIn?: boolean } = {},
+): Promise<Locator> {
+  await seedStorage(page, { languageapi: language, ...(signedIn ? { jwt: DEMO_TOKEN } : {}) });
+  await page.goto('/');
+  await expectTopPage(page, 'CompaniesScreen');
+  return openTestScreen(page, 'ProductTestHost', { options: { companyId: testShopId } });
 }

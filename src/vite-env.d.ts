@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_PAYPAL_URL?: string;
   readonly VITE_PAYPAL_CLIENT_ID?: string;
   readonly VITE_PAYPAL_SECRET?: string;
+  readonly VITE_PAYPAL_RETURN_URL?: string;
+  readonly VITE_PAYPAL_CANCEL_URL?: string;
   readonly VITE_GUEST_EMAIL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_IOS_STORE_ID?: string;

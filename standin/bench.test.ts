@@ -42,7 +42,7 @@ const favourites = (shop: string) =>
 const cart = async (shop: string) => {
   const answer = await get(`/api/SelectProductFromOrderItemTempForShowInCart/en/${shop}`);
   expect(answer.status, answer.body).toBe(200);
-  return JSON.parse(answer.body) as { products: Body[] };
+  return JSON.parse(answer.body) as { products: Body[]; total: number; net: number };
 };
 
 async function addToCart(productId: string, companyId: string, quantity: string) {
@@ -91,7 +91,7 @@ describe('the bench shop', () => {
     [
       'new products for the demo customer',
       () => newProducts(benchShopId),
-      { size: 2000, onOffer: 80, inCart: 3, favourites: 80 },
+      { size: 2000, onOffer: 80, inCart: benchCartLines.length, favourites: 80 },
     ],
     [
       'new products for a guest',
@@ -130,12 +130,15 @@ describe('the bench shop', () => {
     expect(new Set(first.map((p) => p.ProductAuto)).size).toBe(BENCH_SIZE);
   });
 
-  it('starts the demo cart with a kilogram, a gram and a noted piece line', async () => {
+  it('starts the demo cart with kilogram, gram and piece lines, one on offer, one sold out', async () => {
     const { products } = await cart(benchShopId);
     expect(products.map((p) => [p.ProductSubId, p.qty, p.OrderItemNotes])).toEqual(
       benchCartLines.map((line) => [benchProductId(line.index), line.qty, line.note]),
     );
-    expect(products.map(unitOf)).toEqual(['kilogram', 'gram', 'piece']);
+    expect(products.map(unitOf)).toEqual(['kilogram', 'gram', 'piece', 'kilogram', 'piece']);
+    const cartNow = await cart(benchShopId);
+    expect(cartNow.net).toBeLessThan(cartNow.total);
+    expect(products.at(-1)).toMatchObject({ qty: 1, ProductInventory: 0 });
   });
 
   it('takes a cart change, a note and a favourite on its products like any other shop', async () => {

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { NO_LINE } from './data/cart';
 import {
+  benchCartLines,
+  benchProductId,
+  benchShopId,
   companyIds,
   createSeed,
   demoAccount,
@@ -321,5 +324,91 @@ describe('GET /DeleteOrderItemTempWhereIsEmptywithQty', () => {
       expect(answer.status).toBe(400);
       expect(await answer.text()).toMatch(/^standin: .*expects the product's id \(a GUID\)/);
     }
+  });
+});
+
+describe('the control routes of stock and shortage', () => {
+  const control = (name: string, body: unknown) =>
+    fetch(`${server().url}/__standin/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const shortage = async (companyId: string, language?: string) => {
+    const answer = await control('shortage', { email: demoAccount.email, companyId, language });
+    expect(answer.status, await answer.clone().text()).toBe(200);
+    return ((await answer.json()) as { ProductsNotFoundInWareHouse: Body[] })
+      .ProductsNotFoundInWareHouse;
+  };
+
+  it('names the lines above the stock, in the shortage form, once the stock is lowered', async () => {
+    expect(await shortage(testShopId)).toEqual([]);
+    const set = await control('stock', { productId: productIds.honey, stock: 0 });
+    expect(await set.json()).toEqual({ productId: productIds.honey, stock: 0 });
+
+    const [honey, ...others] = await shortage(testShopId, 'ar');
+    expect(others).toEqual([]);
+    expect(Object.keys(honey ?? {}).sort()).toEqual(
+      [
+        'ProductName',
+        'ProductDescription',
+        'ProductUnitId',
+        'ProductSubId',
+        'ProductCompanyID',
+        'ProductCategory',
+        'ProductInventory',
+        'ProductPrice',
+        'qty',
+        'ProductDiscount',
+        'NewPrice',
+        'TaxName',
+        'Images',
+      ].sort(),
+    );
+    expect(honey).toMatchObject({
+      ProductSubId: productIds.honey,
+      ProductInventory: 0,
+      qty: seededHoneyLine.qty,
+    });
+    // The cart shows no stock left, and takes no more.
+    const [line] = (await cart(testShopId)).products;
+    expect(line).toMatchObject({ ProductInventory: 0, qty: seededHoneyLine.qty });
+    expect((await change(productIds.honey, '1', { OrderItemCompanyId: testShopId })).msg).toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('takes the stock of the products made on the spot, and forgets it on a reset', async () => {
+    const [kilos] = benchCartLines;
+    const id = benchProductId(kilos.index);
+    await control('stock', { productId: id, stock: 1 });
+    expect(await shortage(benchShopId)).toEqual([
+      expect.objectContaining({ ProductSubId: id, ProductInventory: 1, qty: kilos.qty }),
+      // The seeded line whose stock fell to 0.
+      expect.objectContaining({ ProductInventory: 0 }),
+    ]);
+    server().state.reset();
+    expect(await shortage(benchShopId)).toHaveLength(1);
+  });
+
+  it.each([
+    ['stock', 'not json'],
+    ['stock', { productId: productIds.honey }],
+    ['stock', { productId: productIds.honey, stock: -1 }],
+    ['stock', { productId: productIds.honey, stock: '3' }],
+    ['stock', { productId: productIds.honey, stock: 3, extra: true }],
+    ['shortage', { email: demoAccount.email }],
+    ['shortage', { email: demoAccount.email, companyId: testShopId, language: 'xx' }],
+    ['shortage', [demoAccount.email, testShopId]],
+  ])('refuses %s with %j as 400', async (name, body) => {
+    expect((await control(name, body)).status).toBe(400);
+  });
+
+  it.each([
+    ['stock', { productId: 'no-such-product', stock: 1 }],
+    ['shortage', { email: 'nobody@quillmor.example', companyId: testShopId }],
+    ['shortage', { email: demoAccount.email, companyId: 'no-such-shop' }],
+  ])('answers %s with %j as 404', async (name, body) => {
+    expect((await control(name, body)).status).toBe(404);
   });
 });

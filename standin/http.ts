@@ -55,6 +55,8 @@ export interface Reply {
   contentType: string;
   /** How long a client may keep it; left out, nothing is kept ("no-store"). */
   maxAgeSeconds?: number;
+  /** The work is done, but the connection is cut instead of answering (a lost answer). */
+  drop?: true;
 }
 
 export type Handler = (req: RouteRequest, state: StandinState) => Reply | Promise<Reply>;

@@ -105,7 +105,10 @@ describe('order lists', () => {
   ])('the open-order check at %s lists the orders not yet packed', async (companyId, expected) => {
     const answer = await openOrders(companyId);
     expect(answer.status).toBe(200);
-    expect(numbers((await answer.json()) as Body[])).toEqual(expected);
+    const orders = (await answer.json()) as Body[];
+    expect(numbers(orders)).toEqual(expected);
+    // The one just received comes without a status name.
+    expect(orders.map((o) => o.OrderStatusName === null)).toEqual(expected.map((n) => n === 1044));
   });
 });
 

@@ -4,7 +4,7 @@
 
 import type { Route } from './http';
 import { accountRoutes } from './routes/account';
-import { cartRoutes } from './routes/cart';
+import { cartControls, cartRoutes, type ControlRoute } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { companyRoutes } from './routes/companies';
@@ -12,6 +12,7 @@ import { coreRoutes } from './routes/core';
 import { geocodingRoutes } from './routes/geocoding';
 import { languageRoutes } from './routes/languages';
 import { orderRoutes } from './routes/orders';
+import { paypalRoutes } from './routes/paypal';
 import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
 import { shopRoutes } from './routes/shop';
@@ -28,7 +29,11 @@ export const routes: readonly Route[] = [
   ...geocodingRoutes,
   ...languageRoutes,
   ...orderRoutes,
+  ...paypalRoutes,
   ...profileRoutes,
   ...signinRoutes,
   ...registerRoutes,
 ];
+
+/** Control routes beyond the server's own, by "METHOD name" under /__standin/. */
+export const controlRoutes: Readonly<Record<string, ControlRoute>> = { ...cartControls };

@@ -353,7 +353,7 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(Object.fromEntries(res.headers)).toMatchObject({
       'access-control-allow-origin': origin,
-      'access-control-allow-headers': 'Authorization, Content-Type',
+      'access-control-allow-headers': 'Authorization, Content-Type, PayPal-Request-Id',
       'access-control-allow-methods': 'GET, POST, OPTIONS',
       'access-control-max-age': '600',
       vary: 'Origin',

@@ -18,7 +18,8 @@ import {
   type Reply,
   type Route,
 } from './http';
-import { routes as appRoutes } from './routes';
+import { isPaypalScenario, paypalScenarios, setPaypalScenario } from './data/paypal';
+import { routes as appRoutes, controlRoutes } from './routes';
 import { StandinState, type LoggedRequest, type Step } from './state';
 
 export interface StandinOptions {
@@ -116,7 +117,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return true;
   };
 
-  const answerControl = (method: string, path: string, body: string): Reply => {
+  const answerControl = (method: string, path: string, body: string, origin: string): Reply => {
     const input = (): Record<string, unknown> => {
       let parsed: unknown;
       try {
@@ -156,8 +157,23 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return json(state.log);
       case 'POST token':
         return json({ token: state.issueToken(textField(input(), 'email')) });
-      default:
+      case 'POST paypal': {
+        // The PayPal emulation's scenario; null goes back to plain payments.
+        const scenario = input().scenario;
+        if (scenario !== null && !isPaypalScenario(scenario)) {
+          throw new StandinError(
+            400,
+            `${path} needs a "scenario": ${paypalScenarios.join(', ')} or null`,
+          );
+        }
+        setPaypalScenario(state, scenario ?? undefined);
+        return json(true);
+      }
+      default: {
+        const control = controlRoutes[route];
+        if (control) return control(input(), state, origin);
         throw new StandinError(404, `no control route ${method} ${path}`);
+      }
     }
   };
 
@@ -167,10 +183,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     entry: LoggedRequest,
   ): Promise<void> => {
     const finish = async (reply: Reply, stepDelayMs = 0): Promise<void> => {
-      entry.status = reply.status;
+      entry.status = reply.drop === true ? 'dropped' : reply.status;
       state.log.push(entry);
       await sleep(state.delayMs + stepDelayMs);
-      send(res, reply);
+      if (reply.drop === true) req.socket.destroy();
+      else send(res, reply);
     };
 
     let segments: string[];
@@ -243,7 +260,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const query = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
 
       if (method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, PayPal-Request-Id',
+        );
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
         res.setHeader('Access-Control-Max-Age', '600');
         if (!allowedOrigin) {
@@ -265,7 +285,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (path.startsWith(CONTROL_PREFIX)) {
         let reply: Reply;
         try {
-          reply = answerControl(method, path, body);
+          reply = answerControl(method, path, body, `http://${req.headers.host ?? host}`);
         } catch (error) {
           reply = errorReply(error);
         }

@@ -155,6 +155,8 @@ export async function splashRememberMe(
       session.currentzc = stored.zip ?? undefined;
       session.mustUpdate = stored.mustUpdate ?? undefined;
       await (status === 200 ? openCompanies(nav) : openLogin(nav));
+      // A PayPal payment that a reload or a killed app interrupted goes on with a valid session.
+      if (status === 200) void import('./paypalResume').then((m) => m.resumeKeptAttempt());
     })
     .catch((error: unknown) => {
       log.warn(

@@ -10,6 +10,12 @@ export interface Settings {
   PAYPAL_URL: string;
   PAYPAL_CLIENT_ID: string;
   PAYPAL_SECRET: string;
+  /**
+   * Where PayPal sends the customer after approving, and after cancelling. A relative address
+   * is taken from the app's own page (the web build's static pages under public/paypal/).
+   */
+  PAYPAL_RETURN_URL: string;
+  PAYPAL_CANCEL_URL: string;
   GUEST_EMAIL: string;
   ANDROID_APP_ID: string;
   IOS_STORE_ID: string;
@@ -47,6 +53,8 @@ export const settings: Settings = {
   PAYPAL_URL: pick(env.VITE_PAYPAL_URL, `${standin}/paypal`).replace(/\/+$/, ''),
   PAYPAL_CLIENT_ID: pick(env.VITE_PAYPAL_CLIENT_ID, 'standin-paypal-client'),
   PAYPAL_SECRET: pick(env.VITE_PAYPAL_SECRET, 'standin-paypal-secret'),
+  PAYPAL_RETURN_URL: pick(env.VITE_PAYPAL_RETURN_URL, 'paypal/return.html'),
+  PAYPAL_CANCEL_URL: pick(env.VITE_PAYPAL_CANCEL_URL, 'paypal/cancel.html'),
   GUEST_EMAIL: pick(env.VITE_GUEST_EMAIL, 'guest@quillmor.example'),
   ANDROID_APP_ID: pick(env.VITE_ANDROID_APP_ID, 'com.qmxshop.zevuruz'),
   IOS_STORE_ID: pick(env.VITE_IOS_STORE_ID, '0000000000'),

@@ -22,6 +22,8 @@ import type { IncludeOrderProps } from '../screens/IncludeOrder';
 import type { CheckOutScreenProps } from '../screens/CheckOutScreen';
 import type { InvErrorProps } from '../screens/InvError';
 import type { PaymentScreenProps } from '../screens/PaymentScreen';
+import type { PaypalPaymentProps } from '../screens/PaypalPayment';
+import { beginApproval } from '../platform/approvalBrowser';
 import type { ShippingTypeProps } from '../screens/ShippingType';
 import type { CheckoutBackTarget, CheckoutValues } from '../constants/checkoutFlow';
 import type { YourOrdersDetails1Props } from '../screens/YourOrdersDetails1';
@@ -164,6 +166,10 @@ export const invErrorScreen = lazyScreen<InvErrorProps>(
 export const paymentScreen = lazyScreen<PaymentScreenProps>(
   'PaymentScreen',
   () => import('../screens/PaymentScreen'),
+);
+export const paypalPaymentScreen = lazyScreen<PaypalPaymentProps>(
+  'PaypalPayment',
+  () => import('../screens/PaypalPayment'),
 );
 export const yourOrdersDetails1 = lazyScreen<YourOrdersDetails1Props>(
   'YourOrdersDetails1',
@@ -404,6 +410,23 @@ export async function openInvError(nav: Navigator, props: InvErrorProps): Promis
 /** The payment choice over the summary. */
 export function pushPaymentScreen(nav: Navigator, props: PaymentScreenProps): Promise<PageHandle> {
   return pushOver(nav, paymentScreen, props);
+}
+
+/**
+ * The PayPal page over the payment screen. Call it in the customer's tap: the approval browser
+ * is begun before anything is awaited, as a browser lets a page open a window only then.
+ */
+export async function pushPaypalPayment(
+  nav: Navigator,
+  props: Omit<PaypalPaymentProps, 'approval'>,
+): Promise<PageHandle> {
+  const approval = beginApproval();
+  try {
+    return await pushOver(nav, paypalPaymentScreen, { ...props, approval });
+  } catch (error) {
+    approval.close();
+    throw error;
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { setApprovalBrowser, type ApprovalBrowser, type ApprovalSession } from './approvalBrowser';
 import type { Connectivity } from './connectivity';
 import { setNativeHttp, type NativeHttp } from './nativeHttp';
 import { setPreferenceStore, type PreferenceStore } from './preferences';
@@ -140,6 +141,66 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(raw);
 }
 
+/** One approval browser of a test: what it was shown, and the customer's moves in it. */
+export class FakeApprovalSession implements ApprovalSession {
+  readonly opened: string[] = [];
+  closed = false;
+  /** Set to make `open` fail (a blocked window). */
+  failOpen: Error | undefined;
+  private readonly navigation = new Set<(url: string) => void>();
+  private readonly closing = new Set<() => void>();
+
+  open(url: string): Promise<void> {
+    if (this.failOpen) return Promise.reject(this.failOpen);
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+
+  onNavigation(listener: (url: string) => void): () => void {
+    this.navigation.add(listener);
+    return () => this.navigation.delete(listener);
+  }
+
+  onClosed(listener: () => void): () => void {
+    this.closing.add(listener);
+    return () => this.closing.delete(listener);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The browser reached `url`. */
+  reach(url: string): void {
+    if (this.closed) return;
+    for (const listener of [...this.navigation]) listener(url);
+  }
+
+  /** The customer closed the browser. */
+  closeByCustomer(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const listener of [...this.closing]) listener();
+  }
+}
+
+export class FakeApprovalBrowser implements ApprovalBrowser {
+  readonly sessions: FakeApprovalSession[] = [];
+
+  begin(): FakeApprovalSession {
+    const session = new FakeApprovalSession();
+    this.sessions.push(session);
+    return session;
+  }
+
+  /** The session begun last. */
+  get last(): FakeApprovalSession {
+    const session = this.sessions.at(-1);
+    if (!session) throw new Error('no approval browser was begun');
+    return session;
+  }
+}
+
 export const alwaysOnline: Connectivity = {
   watch(onChange) {
     onChange(true);
@@ -152,6 +213,7 @@ export interface PlatformFakes {
   secure: MemoryStore;
   shell: FakeShell;
   geolocation: FakeGeolocation;
+  approval: FakeApprovalBrowser;
 }
 
 export function installPlatformFakes(
@@ -163,11 +225,13 @@ export function installPlatformFakes(
     secure: new MemoryStore(secure),
     shell: new FakeShell(),
     geolocation: new FakeGeolocation(),
+    approval: new FakeApprovalBrowser(),
   };
   setPreferenceStore(fakes.preferences);
   setSecureStore(fakes.secure);
   setShell(fakes.shell);
   setGeolocation(fakes.geolocation);
+  setApprovalBrowser(fakes.approval);
   setImageCache(noImageCache);
   setConnectivity(alwaysOnline);
   setNativeHttp(null);

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { changedFlags } from '../constants/changedFlags';
-import { Navigator } from '../navigation';
-import { withStandin } from '../test/standin';
-import { showNavigator } from '../test/ui';
+import {
+  chooseShop,
+  showScreen,
+  stubRows,
+  t,
+  untilRows,
+  VIEW,
+  withShopKit,
+  type Who,
+} from '../test/shopKit';
 import { companyIds } from '../../standin/data/seed';
 import { CategoryScreen } from './CategoryScreen';
-import { chooseShop, requestLines, t, VIEW, withShopFront } from './shopFrontTestKit';
 
 vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
 
-const standin = withStandin();
-withShopFront();
+const kit = withShopKit();
 
 const shop = companyIds.kiezmarkt;
 const BAKERY = 'ca7e9001-0000-4c00-8000-000000000002';
@@ -19,24 +24,17 @@ const PRODUCTS = `/api/SelectAllProductsByCategoryIdAndCompanyIdWithLanguageOrde
 const row = (id: string, name: string) => ({ ProductSubId: id, ProductName: name });
 
 /** The category over a home page, as the home's strip pushes it. */
-function openCategory(who: 'customer' | 'guest' = 'customer') {
+function openCategory(who: Who = 'customer') {
   chooseShop(shop, who);
-  const nav = new Navigator(<p>home below</p>, { name: 'HomeScreen' });
-  const shown = showNavigator(nav);
-  act(() => {
-    nav.push(<CategoryScreen id={BAKERY} catName="Bakery & eggs" pu={[]} initialRect={VIEW} />, {
-      name: 'CategoryScreen',
-    });
-  });
-  const page = () => {
-    const found = document.querySelector<HTMLElement>('[data-page="CategoryScreen"]');
-    if (!found) throw new Error('no category page');
-    return found;
-  };
-  const rows = () =>
-    [...page().querySelectorAll('[data-testid="category-row"]')].map((r) => r.textContent);
+  const shown = showScreen(
+    <CategoryScreen id={BAKERY} catName="Bakery & eggs" pu={[]} initialRect={VIEW} />,
+    'CategoryScreen',
+    { below: 'HomeScreen' },
+  );
+  const { page } = shown;
+  const rows = () => stubRows(page(), 'category');
   const placeholders = () => page().querySelectorAll('.qm-shimmer__row').length;
-  return { ...shown, page, rows, placeholders };
+  return { ...shown, rows, placeholders };
 }
 
 /** A finger pulling the list down from its top. */
@@ -52,14 +50,12 @@ function pull(target: Element) {
 describe('CategoryScreen', () => {
   it('asks for language, category and shop with the bearer header and lists the products', async () => {
     const { rows } = openCategory('guest');
-    await waitFor(() => {
-      expect(rows()).toEqual(['Spelt roll', 'Free-range eggs, box of 10']);
-    });
-    const request = standin.current.state.log.find((r) => r.path === PRODUCTS);
+    await untilRows(rows, ['Spelt roll', 'Free-range eggs, box of 10']);
+    const request = kit.standin.state.log.find((r) => r.path === PRODUCTS);
     expect(request?.headers.authorization).toBe('Bearer null');
     expect(request?.headers['content-type']).toBe('application/json');
     // A guest reads no notifications.
-    expect(requestLines(standin.current)).toEqual([`GET ${PRODUCTS}`]);
+    expect(kit.requests()).toEqual([`GET ${PRODUCTS}`]);
   });
 
   it.each([
@@ -67,7 +63,7 @@ describe('CategoryScreen', () => {
     { answer: 'null', toast: null },
     { answer: '<html>busy</html>', toast: 'ErrorServer' },
   ])('an answer $answer ends in the empty picture; message: $toast', async ({ answer, toast }) => {
-    standin.current.state.script('GET', PRODUCTS, [{ status: 200, body: answer }]);
+    kit.standin.state.script('GET', PRODUCTS, [{ status: 200, body: answer }]);
     const { page, placeholders } = openCategory();
     await waitFor(() => {
       expect(page().querySelector('img[src="assets/images/gggg.png"]')).not.toBeNull();
@@ -79,7 +75,7 @@ describe('CategoryScreen', () => {
   });
 
   it('no answer ends the placeholder in the empty picture with "NoInternet"', async () => {
-    standin.current.state.script('GET', PRODUCTS, [{ drop: true }]);
+    kit.standin.state.script('GET', PRODUCTS, [{ drop: true }]);
     const { page } = openCategory();
     await screen.findByRole('alert');
     expect(screen.getByRole('alert')).toHaveTextContent(t('NoInternet'));
@@ -87,7 +83,7 @@ describe('CategoryScreen', () => {
   });
 
   it('a pull reloads: the placeholder until the answer, and only the newest answer shows', async () => {
-    standin.current.state.script('GET', PRODUCTS, [
+    kit.standin.state.script('GET', PRODUCTS, [
       { delayMs: 1500, status: 200, body: JSON.stringify([row('a', 'Stale answer')]) },
       { status: 200, body: JSON.stringify([row('b', 'Fresh answer')]) },
     ]);
@@ -95,19 +91,15 @@ describe('CategoryScreen', () => {
     expect(placeholders()).toBe(6);
     // The first load is still out (1.5 s): the reload overtakes it, and the late answer is dropped.
     pull(page().querySelector('.qm-category__placeholder') ?? page());
-    await waitFor(() => {
-      expect(rows()).toEqual(['Fresh answer']);
-    });
+    await untilRows(rows, ['Fresh answer']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     expect(rows()).toEqual(['Fresh answer']);
-    expect(standin.current.state.log.filter((r) => r.path === PRODUCTS)).toHaveLength(2);
+    expect(kit.standin.state.log.filter((r) => r.path === PRODUCTS)).toHaveLength(2);
   });
 
   it('shows the way back to the top once scrolled away from it, at the left in Arabic', async () => {
     const { page, rows } = openCategory();
-    await waitFor(() => {
-      expect(rows()).toHaveLength(2);
-    });
+    await untilRows(rows, 2);
     const list = page().querySelector<HTMLElement>('.qm-wlist');
     if (!list) throw new Error('no list');
     const top = () => page().querySelector('.qm-category__top');
@@ -133,9 +125,7 @@ describe('CategoryScreen', () => {
     { flag: true, via: 'key', pages: ['HomeScreen', 'HomeScreen'] },
   ])('back with the flag $flag by the $via: $pages', async ({ flag, via, pages }) => {
     const { nav, names, page, rows } = openCategory();
-    await waitFor(() => {
-      expect(rows()).toHaveLength(2);
-    });
+    await untilRows(rows, 2);
     changedFlags.categoryChanged = flag;
     const below = nav.stack[0]?.handle;
     if (via === 'bar') {
@@ -157,9 +147,7 @@ describe('CategoryScreen', () => {
 
   it('leaving through the cart keeps the flag for the next category', async () => {
     const { page, names, rows } = openCategory();
-    await waitFor(() => {
-      expect(rows()).toHaveLength(2);
-    });
+    await untilRows(rows, 2);
     changedFlags.categoryChanged = true;
     act(() => {
       page()

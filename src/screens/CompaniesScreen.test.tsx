@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { fillLanguages, lang } from '../constants/Languages';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { settings } from '../constants/settings';
-import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator, NavigatorView } from '../navigation';
 import { favoriteRegionScreen, homeScreen } from '../navigation/routes';
 import { setConnectivity } from '../platform/connectivity';
-import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
-import { withStandin } from '../test/standin';
+import { showScreen, signInAs, t, withShopKit, type Language } from '../test/shopKit';
 import { expectNoToast, expectPlainToast } from '../test/ui';
-import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { demoAccount } from '../../standin/data/seed';
 import { bareShopId, largeShopId } from '../../standin/data/shops';
 import { translations } from '../../standin/data/translations';
 import { CompaniesScreen, POSTCODE_DEBOUNCE_MS } from './CompaniesScreen';
 
-const standin = withStandin();
-const t = (key: string) => translations.en[key] ?? `<${key}>`;
+// The postcode's pause and the toasts run on the faked clock; requests in real time.
+const kit = withShopKit({ fakeTimers: ['setTimeout', 'clearTimeout', 'Date'] });
 const LIST = '/api/SelectAllCompaniesByZipCode';
 const GEOCODER = '/mapquest/geocoding/v1/reverse';
 const BERLIN = { latitude: 52.5321, longitude: 13.3849 };
@@ -100,8 +95,6 @@ const settleAll = async () => {
 
 // -- The screen ---------------------------------------------------------------------------------
 
-let fakes: PlatformFakes;
-
 // The screens it opens, loaded before the clock is faked: loading code waits on real timers.
 beforeAll(async () => {
   await Promise.all([favoriteRegionScreen.load(), homeScreen.load()]);
@@ -112,48 +105,27 @@ const windowSize = { width: window.innerWidth, height: window.innerHeight };
 beforeEach(() => {
   // A phone held upright.
   Object.assign(window, { innerWidth: 390, innerHeight: 844 });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  resetSessionForTests();
-  lang.clear();
-  fillLanguages(translations);
-  fakes = installPlatformFakes();
   watchRequests();
 });
 
 afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.useRealTimers();
   Object.assign(window, { innerWidth: windowSize.width, innerHeight: windowSize.height });
 });
 
 interface Opening {
   postcode?: string;
   guest?: boolean;
-  language?: string;
+  language?: Language;
   /** A page below the list, to see what choosing a shop replaces. */
   below?: boolean;
 }
 
 async function open({ postcode = '', guest = false, language = 'en', below = false }: Opening) {
-  const session = SingleTonCartClass();
-  Object.assign(session, {
-    currentzc: postcode,
-    Guest: guest,
-    token: guest ? undefined : demoAccount.token,
-    language,
+  const session = signInAs(guest ? 'guest' : 'customer', language);
+  session.currentzc = postcode;
+  const { nav } = showScreen(<CompaniesScreen />, 'CompaniesScreen', {
+    ...(below && { below: 'Below' }),
   });
-  const nav = below
-    ? new Navigator(<p>below</p>, { name: 'Below' })
-    : new Navigator(<CompaniesScreen />, { name: 'CompaniesScreen' });
-  if (below) nav.push(<CompaniesScreen />, { name: 'CompaniesScreen' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
   // The opening's own steps (the position is refused unless a test gives one).
   await act(async () => {
     await Promise.resolve();
@@ -281,7 +253,7 @@ describe('when the shops are requested', () => {
     }
     await settleAll();
     // Each postcode went out as one segment, so the back-end saw each in full.
-    const logged = standin.current.state.log
+    const logged = kit.standin.state.log
       .filter((r) => r.segments[1] === 'SelectAllCompaniesByZipCode')
       .map((r) => r.segments.slice(2));
     expect(logged).toEqual(askedPostcodes().map((zip) => [zip]));
@@ -385,7 +357,7 @@ describe('which answer is shown', () => {
     'ends the spinner on %s with a message and a blank area; the next postcode tries again',
     async (_case, step, message) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      standin.current.state.script('GET', `${LIST}/10115`, [step]);
+      kit.standin.state.script('GET', `${LIST}/10115`, [step]);
       await open({ postcode: '10115' });
       await settleAll();
       expect(spinner()).not.toBeInTheDocument();
@@ -402,7 +374,7 @@ describe('which answer is shown', () => {
   );
 
   it('shows a shop that answers null or an empty list as a blank area without a message', async () => {
-    standin.current.state.script('GET', `${LIST}/10115`, [{ status: 200, body: 'null' }]);
+    kit.standin.state.script('GET', `${LIST}/10115`, [{ status: 200, body: 'null' }]);
     await open({ postcode: '10115' });
     await settleAll();
     expect(grid()).not.toBeInTheDocument();
@@ -443,14 +415,14 @@ describe('the postcode from the position', () => {
     ['an answer without "postalCode"', BERLIN, mapquestKey, noPostalCode, null],
     ['an empty postcode', BERLIN, mapquestKey, emptyPostalCode, null],
   ])('changes nothing after %s', async (_case, position, key, geocoder, toast) => {
-    fakes.geolocation.next = position;
+    kit.fakes.geolocation.next = position;
     settings.MAPQUEST_KEY = key;
-    if (geocoder) standin.current.state.script('GET', GEOCODER, [geocoder]);
+    if (geocoder) kit.standin.state.script('GET', GEOCODER, [geocoder]);
 
     const { session } = await open({ postcode: '20095' });
     await settleAll();
 
-    expect(fakes.geolocation.asked).toBe(1);
+    expect(kit.fakes.geolocation.asked).toBe(1);
     expect(field()).toHaveValue('');
     expect(session.currentzc).toBe('20095');
     expect(askedPostcodes()).toEqual(['20095']);
@@ -460,7 +432,7 @@ describe('the postcode from the position', () => {
   });
 
   it('fills field and session and lists the shops there', async () => {
-    fakes.geolocation.next = BERLIN;
+    kit.fakes.geolocation.next = BERLIN;
     const { session } = await open({ postcode: '20095' });
     await settleAll();
     await settleAll();
@@ -473,7 +445,7 @@ describe('the postcode from the position', () => {
 
   it('leaves what the customer typed before the position came', async () => {
     let give: (position: typeof BERLIN) => void = () => undefined;
-    fakes.geolocation.next = new Promise((resolve) => {
+    kit.fakes.geolocation.next = new Promise((resolve) => {
       give = resolve;
     });
     const { session } = await open({});
@@ -515,7 +487,7 @@ describe('shop cards', () => {
     expect(
       screen.getAllByRole('button', { name: new RegExp(t('CompanyInformation')) }),
     ).toHaveLength(3);
-    const [request] = standin.current.state.requests('GET', `${LIST}/10115`);
+    const [request] = kit.standin.state.requests('GET', `${LIST}/10115`);
     expect(request?.headers.authorization).toBe('Bearer null');
   });
 
@@ -546,9 +518,7 @@ describe('notification subscription', () => {
     'after an answer with status %i the icon shows subscribed: %s',
     async (status, subscribed, toast) => {
       if (status !== 200) {
-        standin.current.state.script('POST', '/api/AddCustomerNotificationIntersting', [
-          { status },
-        ]);
+        kit.standin.state.script('POST', '/api/AddCustomerNotificationIntersting', [{ status }]);
       }
       await open({ postcode: '10115' });
       await settleAll();
@@ -566,10 +536,7 @@ describe('notification subscription', () => {
       await settleAll();
       await settleAll();
 
-      const [post] = standin.current.state.requests(
-        'POST',
-        '/api/AddCustomerNotificationIntersting',
-      );
+      const [post] = kit.standin.state.requests('POST', '/api/AddCustomerNotificationIntersting');
       expect(new URLSearchParams(post?.body).get('Status')).toBe('0');
       expect(askedPostcodes()).toEqual(status === 200 ? ['10115', '10115'] : ['10115']);
       expect(bell('Kiezmarkt Mitte')).toHaveAttribute('aria-pressed', String(subscribed));
@@ -585,7 +552,7 @@ describe('notification subscription', () => {
     fireEvent.click(bell('Großmarkt Nord'));
     await settleAll();
     await settleAll();
-    const [post] = standin.current.state.requests('POST', '/api/AddCustomerNotificationIntersting');
+    const [post] = kit.standin.state.requests('POST', '/api/AddCustomerNotificationIntersting');
     expect(Object.fromEntries(new URLSearchParams(post?.body))).toEqual({
       MarketId: largeShopId,
       Note: 'test',
@@ -641,7 +608,7 @@ describe('leaving the list', () => {
     expect(await act(() => nav.back())).toBe('handled');
     expect(screen.getByText(t('AUSExit'))).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: t(answer) }));
-    expect(fakes.shell.exits).toBe(exits);
+    expect(kit.fakes.shell.exits).toBe(exits);
     expect(nav.stack.map((p) => p.handle.name)).toEqual(pages);
   });
 });
@@ -669,7 +636,7 @@ describe('shop information', () => {
   it('opens nothing for a shop without work times', async () => {
     const { nav } = await open({ postcode: '80331' });
     await settleAll();
-    const bare = standin.current.state.data.companies.find((c) => c.CompanyId === bareShopId);
+    const bare = kit.standin.state.data.companies.find((c) => c.CompanyId === bareShopId);
     fireEvent.click(
       card(bare?.CompanyName ?? '-').getByRole('button', {
         name: new RegExp(t('CompanyInformation')),

@@ -1,13 +1,10 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { changedFlags } from '../constants/changedFlags';
-import { Navigator } from '../navigation';
-import { withStandin } from '../test/standin';
-import { showNavigator } from '../test/ui';
+import type { FavoriteListItem } from '../test/productRowStub';
+import { chooseShop, showScreen, stubRows, t, untilRows, VIEW, withShopKit } from '../test/shopKit';
 import { productIds, testShopId } from '../../standin/data/seed';
 import { FavoriteScreen } from './FavoriteScreen';
-import type { FavoriteListItem } from '../test/productRowStub';
-import { chooseShop, t, VIEW, withShopFront } from './shopFrontTestKit';
 
 type RowProps = ComponentProps<typeof FavoriteListItem>;
 
@@ -25,8 +22,7 @@ vi.mock('../widgets/productRow', async () => {
   };
 });
 
-const standin = withStandin();
-withShopFront();
+const kit = withShopKit();
 
 const FAVOURITES = `/api/SelectAllFavoriteProductByAuthorizationWithLanguageCodeAndCompanyId/en/${testShopId}`;
 const SEEDED = ['Vine tomatoes', 'Green olives', 'Heather honey'];
@@ -38,22 +34,15 @@ beforeEach(() => {
 /** The favourites over the screen they were opened from. */
 function openFavourites(PagerRoute = 'home', below = 'HomeScreen') {
   chooseShop(testShopId, 'customer');
-  const nav = new Navigator(<p>below</p>, { name: below });
-  const shown = showNavigator(nav);
-  act(() => {
-    nav.push(<FavoriteScreen pu={[]} PagerRoute={PagerRoute} initialRect={VIEW} />, {
-      name: 'FavoriteScreen',
-    });
-  });
-  const page = () => {
-    const found = document.querySelector<HTMLElement>('[data-page="FavoriteScreen"]');
-    if (!found) throw new Error('no favourites page');
-    return found;
-  };
-  const rows = () =>
-    [...page().querySelectorAll('[data-testid="favourite-row"]')].map((r) => r.textContent);
+  const shown = showScreen(
+    <FavoriteScreen pu={[]} PagerRoute={PagerRoute} initialRect={VIEW} />,
+    'FavoriteScreen',
+    { below },
+  );
+  const { page } = shown;
+  const rows = () => stubRows(page(), 'favourite');
   const emptyView = () => page().querySelector('img[src="assets/images/fav.png"]');
-  return { ...shown, page, rows, emptyView };
+  return { ...shown, rows, emptyView };
 }
 
 const props = (id: string) => {
@@ -63,9 +52,7 @@ const props = (id: string) => {
 };
 
 async function listed(rows: () => (string | null)[]) {
-  await waitFor(() => {
-    expect(rows().slice(0, 3)).toEqual(SEEDED);
-  });
+  await untilRows(() => rows().slice(0, 3), SEEDED);
 }
 
 describe('FavoriteScreen', () => {
@@ -74,7 +61,7 @@ describe('FavoriteScreen', () => {
     { body: '[]', message: null },
     { body: 'busy', message: t('ErrorServer').trim() },
   ])('an answer $body ends in the empty view; message: $message', async ({ body, message }) => {
-    standin.current.state.script('GET', FAVOURITES, [{ status: 200, body }]);
+    kit.standin.state.script('GET', FAVOURITES, [{ status: 200, body }]);
     const { emptyView, page } = openFavourites();
     await waitFor(() => {
       expect(emptyView()).not.toBeNull();
@@ -84,7 +71,7 @@ describe('FavoriteScreen', () => {
   });
 
   it('a refused read shows the call’s message and ends in the empty view', async () => {
-    standin.current.state.script('GET', FAVOURITES, [{ status: 500 }]);
+    kit.standin.state.script('GET', FAVOURITES, [{ status: 500 }]);
     const { emptyView } = openFavourites();
     expect(await screen.findByRole('status')).toHaveTextContent(t('ErrorServer').trim());
     expect(emptyView()).not.toBeNull();
@@ -114,16 +101,14 @@ describe('FavoriteScreen', () => {
   });
 
   it('taking out the last favourite shows the empty view', async () => {
-    standin.current.state.script('GET', FAVOURITES, [
+    kit.standin.state.script('GET', FAVOURITES, [
       {
         status: 200,
         body: JSON.stringify([{ ProductSubId: productIds.honey, ProductName: 'Heather honey' }]),
       },
     ]);
     const { rows, emptyView } = openFavourites();
-    await waitFor(() => {
-      expect(rows()).toEqual(['Heather honey']);
-    });
+    await untilRows(rows, ['Heather honey']);
     act(() => {
       props(productIds.honey).deleteIndex(0);
     });
@@ -131,7 +116,7 @@ describe('FavoriteScreen', () => {
   });
 
   it('a refresh empties the list; an older answer that comes later is dropped', async () => {
-    standin.current.state.script('GET', FAVOURITES, [
+    kit.standin.state.script('GET', FAVOURITES, [
       {
         delayMs: 1500,
         status: 200,
@@ -149,9 +134,7 @@ describe('FavoriteScreen', () => {
         fireEvent.touchMove(placeholder, { touches: at(step) });
       fireEvent.touchEnd(placeholder, { touches: [] });
     });
-    await waitFor(() => {
-      expect(rows()).toEqual(['New']);
-    });
+    await untilRows(rows, ['New']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     expect(rows()).toEqual(['New']);
   });

@@ -2,25 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { Navigator } from '../navigation';
-import { withStandin } from '../test/standin';
-import { showNavigator } from '../test/ui';
-import { companyIds, demoAccount } from '../../standin/data/seed';
-import { HomeScreen } from './HomeScreen';
 import {
-  authorizationOf,
   chooseShop,
-  requestLines,
+  showScreen,
   t,
   VIEW,
-  withShopFront,
+  withShopKit,
   type Language,
-} from './shopFrontTestKit';
+  type Who,
+} from '../test/shopKit';
+import { companyIds, demoAccount } from '../../standin/data/seed';
+import { HomeScreen } from './HomeScreen';
 
 vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
 
-const standin = withStandin();
-const kit = withShopFront();
+const kit = withShopKit();
 
 const shop: string = companyIds.kiezmarkt;
 const IMAGES = `/api/SelectAllCompaniesImagesByCompanyId/${shop}`;
@@ -32,19 +28,9 @@ const FAVOURITES = `/api/SelectAllFavoriteProductByAuthorizationWithLanguageCode
 const NOTIFICATIONS = '/api/SelectAllNotificationEndUserByAuthorization';
 const CART = `/api/SelectProductFromOrderItemTempForShowInCart/en/${shop}`;
 
-function openHome(
-  companyId = shop,
-  who: 'customer' | 'guest' = 'customer',
-  language: Language = 'en',
-) {
+function openHome(companyId = shop, who: Who = 'customer', language: Language = 'en') {
   chooseShop(companyId, who, language);
-  const nav = new Navigator(<HomeScreen initialRect={VIEW} />, { name: 'HomeScreen' });
-  const shown = showNavigator(nav);
-  const home = () => {
-    const page = document.querySelector<HTMLElement>('[data-page="HomeScreen"]');
-    if (!page) throw new Error('no home page');
-    return page;
-  };
+  const { page: home, ...shown } = showScreen(<HomeScreen initialRect={VIEW} />, 'HomeScreen');
   const placeholders = () => home().querySelectorAll('.qm-shimmer__row').length;
   const slides = () =>
     [...home().querySelectorAll('[aria-roledescription="slide"] img')].map((img) =>
@@ -57,7 +43,7 @@ function openHome(
 /** Waits until every request the screen started has been answered and applied. */
 async function settled(count: number) {
   await waitFor(() => {
-    expect(standin.current.state.log).toHaveLength(count);
+    expect(kit.standin.state.log).toHaveLength(count);
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
@@ -68,15 +54,15 @@ describe('HomeScreen start-up', () => {
     await screen.findByText('Elstar apples');
     await settled(5);
 
-    expect(requestLines(standin.current).sort()).toEqual(
+    expect(kit.requests().sort()).toEqual(
       [IMAGES, CATEGORIES, UNITS, NEW, OFFERS].map((path) => `GET ${path}`).sort(),
     );
     const headers = [IMAGES, CATEGORIES, UNITS, NEW, OFFERS].map((path) =>
-      authorizationOf(standin.current, path),
+      kit.authorizationOf(path),
     );
     expect(headers).toEqual(['none', 'Bearer null', 'none', 'Bearer null', 'Bearer null']);
     // The unit list comes first: the product reads wait for it.
-    const lines = requestLines(standin.current);
+    const lines = kit.requests();
     expect(lines.indexOf(`GET ${UNITS}`)).toBeLessThan(lines.indexOf(`GET ${NEW}`));
     expect(lines.indexOf(`GET ${NEW}`)).toBeLessThan(lines.indexOf(`GET ${OFFERS}`));
 
@@ -100,10 +86,10 @@ describe('HomeScreen start-up', () => {
     await settled(8);
 
     const own = [FAVOURITES, NOTIFICATIONS, CART];
-    expect(requestLines(standin.current).sort()).toEqual(
+    expect(kit.requests().sort()).toEqual(
       [IMAGES, CATEGORIES, UNITS, NEW, OFFERS, ...own].map((path) => `GET ${path}`).sort(),
     );
-    expect(own.map((path) => authorizationOf(standin.current, path))).toEqual(
+    expect(own.map((path) => kit.authorizationOf(path))).toEqual(
       own.map(() => `Bearer ${demoAccount.token}`),
     );
     // One favourite at this shop; the bell counts every notification.
@@ -136,7 +122,7 @@ describe('HomeScreen start-up', () => {
   ])(
     'offers answered with $shows: no heading, rows or placeholders; the new products stay',
     async ({ answer }) => {
-      standin.current.state.script('GET', OFFERS, [{ status: 200, body: answer }]);
+      kit.standin.state.script('GET', OFFERS, [{ status: 200, body: answer }]);
       const { home, placeholders } = openHome(shop, 'guest');
       await screen.findByText('Elstar apples');
       await settled(5);
@@ -148,8 +134,8 @@ describe('HomeScreen start-up', () => {
 
   it('shows seven placeholder rows until the categories come, then two per section until theirs', async () => {
     // Far longer than the categories take: the sections are still out when the strip shows.
-    standin.current.state.script('GET', NEW, [{ delayMs: 5000 }]);
-    standin.current.state.script('GET', OFFERS, [{ delayMs: 5000 }]);
+    kit.standin.state.script('GET', NEW, [{ delayMs: 5000 }]);
+    kit.standin.state.script('GET', OFFERS, [{ delayMs: 5000 }]);
     const { placeholders } = openHome(shop, 'guest');
     expect(placeholders()).toBe(7);
     await screen.findByRole('button', { name: 'Cheese & deli' });
@@ -164,7 +150,7 @@ describe('HomeScreen start-up', () => {
     },
     { what: 'no category answer', step: { drop: true as const }, text: 'NoInternet' },
   ])('$what: the body shows under an empty strip, with "$text"', async ({ step, text }) => {
-    standin.current.state.script('GET', CATEGORIES, [step]);
+    kit.standin.state.script('GET', CATEGORIES, [step]);
     const { home, placeholders } = openHome(shop, 'guest');
     await screen.findByText('Elstar apples');
     expect(within(home()).getByRole('navigation')).toBeEmptyDOMElement();
@@ -176,24 +162,24 @@ describe('HomeScreen start-up', () => {
     { what: 'a refused unit read', step: { status: 500 }, toast: 'status' },
     { what: 'no unit answer', step: { drop: true as const }, toast: 'alert' },
   ])('$what ends both sections’ placeholders and reads no products', async ({ step, toast }) => {
-    standin.current.state.script('GET', UNITS, [step]);
+    kit.standin.state.script('GET', UNITS, [step]);
     const { placeholders } = openHome(shop, 'guest');
     await screen.findByRole(toast);
     await settled(3);
     expect(placeholders()).toBe(0);
-    expect(requestLines(standin.current)).not.toContain(`GET ${NEW}`);
+    expect(kit.requests()).not.toContain(`GET ${NEW}`);
   });
 
   it('a product list whose elements are not all products shows the products only', async () => {
     const apples = JSON.parse(
       await (
-        await fetch(`${standin.current.apiUrl}/SelectAllProductsNewByCompanyId/en/${shop}`, {
+        await fetch(`${kit.standin.apiUrl}/SelectAllProductsNewByCompanyId/en/${shop}`, {
           headers: { Authorization: 'Bearer null', 'Content-type': 'application/json' },
         })
       ).text(),
     ) as unknown[];
-    standin.current.state.log.length = 0;
-    standin.current.state.script('GET', NEW, [
+    kit.clearLog();
+    kit.standin.state.script('GET', NEW, [
       { status: 200, body: JSON.stringify([7, null, 'x', ...apples, [1]]) },
     ]);
     const { home } = openHome(shop, 'guest');
@@ -278,7 +264,7 @@ describe('HomeScreen app bar', () => {
       expect(names()).toEqual(['HomeScreen', 'Sample']);
     });
     await waitFor(() => {
-      expect(requestLines(standin.current)).toContain(
+      expect(kit.requests()).toContain(
         `GET /api/SelectProductsByNameAndCompanyId/en/a%2Fb/${shop}`,
       );
     });

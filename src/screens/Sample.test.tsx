@@ -1,42 +1,36 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { changedFlags } from '../constants/changedFlags';
-import { Navigator } from '../navigation';
-import { withStandin } from '../test/standin';
-import { showNavigator } from '../test/ui';
+import {
+  chooseShop,
+  showScreen,
+  stubRows,
+  t,
+  untilRows,
+  VIEW,
+  withShopKit,
+  type Who,
+} from '../test/shopKit';
 import { testShopId } from '../../standin/data/seed';
 import { Sample } from './Sample';
-import { chooseShop, requestLines, t, VIEW, withShopFront } from './shopFrontTestKit';
 
 vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
 
-const standin = withStandin();
-withShopFront();
+const kit = withShopKit();
 
 const searchPath = (segment: string) =>
   `/api/SelectProductsByNameAndCompanyId/en/${segment}/${testShopId}`;
 
 /** The results over a home page, as the home's search box pushes them. */
-function openSearch(text: string, who: 'customer' | 'guest' = 'customer') {
+function openSearch(text: string, who: Who = 'customer') {
   chooseShop(testShopId, who);
-  const nav = new Navigator(<p>home below</p>, { name: 'HomeScreen' });
-  const shown = showNavigator(nav);
-  act(() => {
-    nav.push(<Sample text={text} pu={[]} initialRect={VIEW} />, { name: 'Sample' });
+  const shown = showScreen(<Sample text={text} pu={[]} initialRect={VIEW} />, 'Sample', {
+    below: 'HomeScreen',
   });
-  const page = () => {
-    const found = document.querySelector<HTMLElement>('[data-page="Sample"]');
-    if (!found) throw new Error('no search page');
-    return found;
-  };
-  const rows = () =>
-    [...page().querySelectorAll('[data-testid="search-row"]')].map((r) => r.textContent);
-  return { ...shown, page, rows };
+  return { ...shown, rows: () => stubRows(shown.page(), 'search') };
 }
 
 const searches = () =>
-  standin.current.state.log.filter((r) =>
-    r.path.startsWith('/api/SelectProductsByNameAndCompanyId'),
-  );
+  kit.standin.state.log.filter((r) => r.path.startsWith('/api/SelectProductsByNameAndCompanyId'));
 
 describe('Sample: the search request', () => {
   it.each([
@@ -65,14 +59,12 @@ describe('Sample: the search request', () => {
     // Only the bearer header, "null" for a guest; and a guest reads no notifications.
     expect(Object.keys(request?.headers ?? {}).filter((h) => h === 'content-type')).toEqual([]);
     expect(request?.headers.authorization).toBe('Bearer null');
-    expect(requestLines(standin.current)).toHaveLength(1);
+    expect(kit.requests()).toHaveLength(1);
   });
 
   it('lists what matches', async () => {
     const { rows } = openSearch('olive');
-    await waitFor(() => {
-      expect(rows()).toEqual(['Green olives']);
-    });
+    await untilRows(rows, ['Green olives']);
   });
 
   it('"null" shows the no-result picture and text', async () => {
@@ -86,7 +78,7 @@ describe('Sample: the search request', () => {
     { step: { status: 200, body: '{"Message":"busy"}' }, role: 'alert', text: t('ErrorServer') },
     { step: { drop: true as const }, role: 'alert', text: t('NoInternet') },
   ])('a failed search ($text) ends in the empty view', async ({ step, role, text }) => {
-    standin.current.state.script('GET', searchPath('x'), [step]);
+    kit.standin.state.script('GET', searchPath('x'), [step]);
     const { page } = openSearch('x');
     expect(await screen.findByRole(role)).toHaveTextContent(text.trim());
     expect(page().querySelector('.qm-shimmer__row')).toBeNull();
@@ -95,12 +87,6 @@ describe('Sample: the search request', () => {
 });
 
 describe('Sample: back', () => {
-  async function resultsShown(rows: () => (string | null)[]) {
-    await waitFor(() => {
-      expect(rows().length).toBeGreaterThan(0);
-    });
-  }
-
   it.each([
     { flag: true, via: 'bar', pages: ['HomeScreen', 'HomeScreen'], after: false },
     { flag: false, via: 'bar', pages: ['HomeScreen'], after: false },
@@ -108,7 +94,7 @@ describe('Sample: back', () => {
     { flag: false, via: 'key', pages: ['HomeScreen'], after: false },
   ])('over the results, flag $flag by the $via: $pages', async ({ flag, via, pages, after }) => {
     const { nav, names, page, rows } = openSearch('honey');
-    await resultsShown(rows);
+    await untilRows(rows, 'any');
     changedFlags.searchChanged = flag;
     if (via === 'bar') {
       act(() => {
@@ -132,7 +118,7 @@ describe('Sample: back', () => {
   ])(
     'over $view the back key pops and leaves the flag; the bar’s back opens a home',
     async ({ step }) => {
-      standin.current.state.script('GET', searchPath('x'), [step, step]);
+      kit.standin.state.script('GET', searchPath('x'), [step, step]);
       changedFlags.searchChanged = true;
       const first = openSearch('x');
       if (step.status === 200) await screen.findByText(t('NoResultFound'));

@@ -1,4 +1,5 @@
 import { GetRequest } from '../Api/GetRequestIdForPhoneAtlogin';
+import type { CheckoutValues } from '../constants/checkoutFlow';
 import { getProductUnit } from '../Api/GetProductUnit';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { isJsonObject } from '../models/readers';
@@ -8,8 +9,11 @@ import {
   openCart,
   openForgotPassword,
   openHome,
+  openInvError,
   openProductTestHost,
+  openShippingType,
   pushMyProfile,
+  pushPaypalPayment,
   pushPinCodeVerification,
   pushCategory,
   pushPrivacyPolicyCondition,
@@ -17,6 +21,7 @@ import {
   pushSignUp,
 } from '../navigation/routes';
 import { log } from '../platform/log';
+import { registerTestHook } from '../platform/testHooks';
 import { POLICY_PAGE } from './policyTexts';
 
 /** What a test hands to the page it opens; each page reads what it knows. */
@@ -59,12 +64,75 @@ export const testScreens: Record<
     SingleTonCartClass().companyId = text(options, 'companyId');
     return openCart(nav);
   },
+  // The PayPal page over the current one, as the payment screen's pay button will push it; what
+  // it hands on is kept for the test (the "paypalOutcomes" hook).
+  PaypalPayment: async (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    const values = (options?.values ?? {}) as CheckoutValues;
+    const total = options?.total;
+    await pushPaypalPayment(nav, {
+      ...values,
+      total: typeof total === 'number' || typeof total === 'string' ? total : 0,
+      onFinish: (execution, query) => {
+        paypalOutcomes.push({ finished: { execution: execution ?? null, query } });
+      },
+      raiseStockDialog: (kind, answer) => {
+        paypalOutcomes.push({ raised: { kind, msg: answer.msg } });
+      },
+    });
+  },
+  // The delivery day and type of a shop's checkout, as the address screen's continue opens it.
+  ShippingType: (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    return openShippingType(nav, {
+      OrderAddressID: text(options, 'OrderAddressID'),
+      InvoiceID: text(options, 'InvoiceID'),
+      bol: options?.bol !== false,
+    });
+  },
+  // The stock-shortage page with a checkout answer and the road's values, as the summary's error
+  // dialog opens it: over nothing, with the shop's units read as the home reads them.
+  InvError: async (nav, options) => {
+    SingleTonCartClass().companyId = text(options, 'companyId');
+    const units = (await getProductUnit()) ?? [];
+    SingleTonCartClass().PU = units.filter(isJsonObject).map(readProductUnit);
+    const response = options?.response;
+    await openInvError(nav, {
+      response: isJsonObject(response) ? response : {},
+      ...checkoutValues(options?.values),
+    });
+  },
   // A shop's home as the only page, as choosing the shop in the list opens it.
   HomeScreen: (nav, options) => {
     chooseShop(text(options, 'companyId'), text(options, 'name'));
     return openHome(nav);
   },
 };
+
+/** What the PayPal page handed on or raised, for the test that opened it. */
+const paypalOutcomes: unknown[] = [];
+registerTestHook('paypalOutcomes', () => paypalOutcomes);
+/** The ten values by name; a value of the wrong kind is left unset (false for a flag). */
+function checkoutValues(given: unknown): CheckoutValues {
+  const values = isJsonObject(given) ? given : {};
+  const flag = (name: keyof CheckoutValues) => values[name] === true;
+  const textOf = (name: keyof CheckoutValues) => {
+    const value = values[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return {
+    OrderAddressID: textOf('OrderAddressID'),
+    InvoiceID: textOf('InvoiceID'),
+    paymentShippingId: textOf('paymentShippingId'),
+    shippingTypeName: textOf('shippingTypeName'),
+    IsReleatedWithOtherOrder: flag('IsReleatedWithOtherOrder'),
+    OrderIdReleated: textOf('OrderIdReleated'),
+    OrderDueDate: textOf('OrderDueDate'),
+    bol: flag('bol'),
+    isIncludeOrder: flag('isIncludeOrder'),
+    isinverror: flag('isinverror'),
+  };
+}
 
 function chooseShop(companyId: string | undefined, name: string | undefined): void {
   const session = SingleTonCartClass();

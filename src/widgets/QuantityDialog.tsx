@@ -2,18 +2,16 @@ import { useId, type CSSProperties } from 'react';
 import { isRtl, tr } from '../constants/Languages';
 import { usePage, type Navigator } from '../navigation';
 import { log } from '../platform/log';
-import { FONT_CO, FONT_T } from './fonts';
 import { TextField } from './form';
 import { ModalShell } from './ModalShell';
-import type { OpenQuantityDialog, QuantityDialogRequest } from './stepper/cartFlows';
-import { useControllerText, type TextController } from './stepper/TextController';
-import type { FontKey } from './stepper/variants';
+import {
+  fontFamilyOf,
+  useControllerText,
+  type OpenQuantityDialog,
+  type QuantityDialogRequest,
+  type TextController,
+} from './stepper';
 import './QuantityDialog.css';
-
-const FONTS: Record<FontKey, string> = { co: FONT_CO, t: FONT_T };
-
-const fontOf = (key: FontKey | undefined): string | undefined =>
-  key === undefined ? undefined : FONTS[key];
 
 /** Typing writes the stepper's controller, which holds the text and redraws the field. */
 function write(controller: TextController, text: string): void {
@@ -34,10 +32,10 @@ export function QuantityDialog({ request }: { request: QuantityDialogRequest }) 
   const titleId = useId();
   const { unit, action, field, look } = request;
   const text = useControllerText(field);
-  const hintFont = fontOf(action === 'add' ? look.hintFont.add : look.hintFont.remove);
+  const hintFont = fontFamilyOf(action === 'add' ? look.hintFont.add : look.hintFont.remove);
   const button: CSSProperties = {
     background: look.buttonColor,
-    fontFamily: fontOf(look.buttonFont),
+    fontFamily: fontFamilyOf(look.buttonFont),
   };
 
   return (
@@ -69,7 +67,7 @@ export function QuantityDialog({ request }: { request: QuantityDialogRequest }) 
             write(field, value);
           }}
         />
-        <span className="qm-quantity__unit" style={{ fontFamily: fontOf(look.suffixFont) }}>
+        <span className="qm-quantity__unit" style={{ fontFamily: fontFamilyOf(look.suffixFont) }}>
           {unit === 'kilogram' ? '/Kg' : '/Gr'}
         </span>
       </div>

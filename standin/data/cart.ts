@@ -66,19 +66,44 @@ export function cartLines(state: StandinState, account: Account, companyId: stri
   return lines;
 }
 
+// Stock a test has set (control route "stock"), by product id; it stands over the product's own
+// until the next reset, also for the products that are made on the spot.
+const stockSet = (state: StandinState): Map<string, number> =>
+  state.store<Map<string, number>>('stock', () => new Map());
+
+function withSetStock(state: StandinState, product: Product): Product {
+  const stock = stockSet(state).get(product.ProductSubId);
+  return stock === undefined ? product : { ...product, ProductInventory: stock };
+}
+
 export function findProduct(state: StandinState, productId: string): Product | undefined {
-  return (
+  const product =
     state.data.products.find((p) => p.ProductSubId === productId) ??
     findBenchProduct(productId) ??
-    findLargeProduct(productId)
-  );
+    findLargeProduct(productId);
+  return product && withSetStock(state, product);
 }
 
 /** A shop's products in list order; the bench shop's and the large shop's are made on the spot. */
 export function shopProducts(state: StandinState, companyId: string): Product[] {
-  if (companyId === benchShopId) return benchProducts();
-  if (companyId === LARGE_SHOP_ID) return largeProducts();
-  return state.data.products.filter((p) => p.ProductCompanyID === companyId);
+  const products =
+    companyId === benchShopId
+      ? benchProducts()
+      : companyId === LARGE_SHOP_ID
+        ? largeProducts()
+        : state.data.products.filter((p) => p.ProductCompanyID === companyId);
+  return stockSet(state).size === 0 ? products : products.map((p) => withSetStock(state, p));
+}
+
+/** The shop's whole stock of a product from now on, as if the warehouse had counted it anew. */
+export function setStock(
+  state: StandinState,
+  productId: string,
+  stock: number,
+): Product | undefined {
+  if (!findProduct(state, productId)) return undefined;
+  stockSet(state).set(productId, stock);
+  return findProduct(state, productId);
 }
 
 export function lineOf(
@@ -96,9 +121,12 @@ export function roundQty(qty: number): number {
   return Math.round(qty * 1000) / 1000;
 }
 
-/** Stock not yet taken by this customer's cart. */
+/** Stock not yet taken by this customer's cart; none when the cart holds more than is left. */
 export function stockLeft(state: StandinState, account: Account, product: Product): number {
-  return roundQty(product.ProductInventory - (lineOf(state, account, product)?.qty ?? 0));
+  return Math.max(
+    0,
+    roundQty(product.ProductInventory - (lineOf(state, account, product)?.qty ?? 0)),
+  );
 }
 
 export function replyFor(
@@ -234,4 +262,42 @@ export function cartAnswer(
     });
   }
   return { total: cents(total), net: cents(net), products };
+}
+
+/** One product the warehouse cannot serve, in the form of an order answer's shortage list. */
+export type ShortageElement = Record<string, unknown>;
+
+/**
+ * The lines of a customer's cart at a shop that ask for more than the shop's stock, as an order
+ * answer names them under "ProductsNotFoundInWareHouse": the product, its whole stock and the
+ * quantity in the cart. The list is empty when the shop can serve the whole cart.
+ */
+export function shortageOf(
+  state: StandinState,
+  account: Account,
+  companyId: string,
+  showing: Showing,
+): { ProductsNotFoundInWareHouse: ShortageElement[] } {
+  const short: ShortageElement[] = [];
+  for (const line of cartLines(state, account, companyId)) {
+    const product = findProduct(state, line.productId);
+    if (!product || line.qty <= product.ProductInventory) continue;
+    const texts = productTexts(product, showing.language);
+    short.push({
+      ProductName: texts.ProductName,
+      ProductDescription: texts.ProductDescription,
+      ProductUnitId: product.ProductUnitId,
+      ProductSubId: product.ProductSubId,
+      ProductCompanyID: product.ProductCompanyID,
+      ProductCategory: product.ProductCategory,
+      ProductInventory: product.ProductInventory,
+      ProductPrice: product.ProductPrice,
+      qty: line.qty,
+      ProductDiscount: product.ProductDiscount,
+      NewPrice: product.NewPrice,
+      TaxName: product.TaxName,
+      Images: productImages(product, showing.origin),
+    });
+  }
+  return { ProductsNotFoundInWareHouse: short };
 }

@@ -88,9 +88,6 @@ function largeIndex(productId: string): number | undefined {
   return index < PRODUCT_COUNT ? index : undefined;
 }
 
-const kinds = ['piece', 'kilogram', 'gram'] as const;
-type Kind = (typeof kinds)[number];
-
 // Prefixes that need no agreement in German; the Arabic adjective follows its noun.
 const adjectives: readonly Texts[] = [
   { en: 'Organic', de: 'Bio-', ar: 'عضوي' },
@@ -103,31 +100,62 @@ const adjectives: readonly Texts[] = [
   { en: 'Spiced', de: 'Würz-', ar: 'متبل' },
 ];
 
-const nouns: Readonly<Record<Kind, readonly Texts[]>> = {
-  piece: [
-    { en: 'sourdough loaf', de: 'Sauerteigbrot', ar: 'خبز العجين المخمر' },
-    { en: 'yoghurt', de: 'Joghurt', ar: 'زبادي' },
-    { en: 'jar of jam', de: 'Marmelade', ar: 'مربى' },
-    { en: 'bottle of juice', de: 'Saft', ar: 'عصير' },
-    { en: 'chocolate bar', de: 'Schokolade', ar: 'شوكولاتة' },
-    { en: 'candle', de: 'Kerze', ar: 'شمعة' },
-  ],
-  kilogram: [
-    { en: 'apples', de: 'Äpfel', ar: 'تفاح' },
-    { en: 'carrots', de: 'Karotten', ar: 'جزر' },
-    { en: 'potatoes', de: 'Kartoffeln', ar: 'بطاطس' },
-    { en: 'onions', de: 'Zwiebeln', ar: 'بصل' },
-    { en: 'pears', de: 'Birnen', ar: 'كمثرى' },
-    { en: 'plums', de: 'Pflaumen', ar: 'برقوق' },
-  ],
-  gram: [
-    { en: 'mountain cheese', de: 'Bergkäse', ar: 'جبن جبلي' },
-    { en: 'ham', de: 'Schinken', ar: 'لحم مقدد' },
-    { en: 'olives', de: 'Oliven', ar: 'زيتون' },
-    { en: 'salami', de: 'Salami', ar: 'سلامي' },
-    { en: 'walnuts', de: 'Walnüsse', ar: 'جوز' },
-    { en: 'coffee beans', de: 'Kaffeebohnen', ar: 'حبوب البن' },
-  ],
+/** What sets the products of one unit apart; the kinds take turns by index. */
+interface UnitKind {
+  unit: keyof typeof unitIds;
+  nouns: readonly Texts[];
+  /** The price before the index's share is added. */
+  basePrice: number;
+  /** The stock of a product of this kind that is not sold out. */
+  stock: (index: number) => number;
+}
+
+const unitKinds: readonly UnitKind[] = [
+  {
+    unit: 'piece',
+    nouns: [
+      { en: 'sourdough loaf', de: 'Sauerteigbrot', ar: 'خبز العجين المخمر' },
+      { en: 'yoghurt', de: 'Joghurt', ar: 'زبادي' },
+      { en: 'jar of jam', de: 'Marmelade', ar: 'مربى' },
+      { en: 'bottle of juice', de: 'Saft', ar: 'عصير' },
+      { en: 'chocolate bar', de: 'Schokolade', ar: 'شوكولاتة' },
+      { en: 'candle', de: 'Kerze', ar: 'شمعة' },
+    ],
+    basePrice: 0.59,
+    stock: (index) => 1 + ((index * 7) % 50),
+  },
+  {
+    unit: 'kilogram',
+    nouns: [
+      { en: 'apples', de: 'Äpfel', ar: 'تفاح' },
+      { en: 'carrots', de: 'Karotten', ar: 'جزر' },
+      { en: 'potatoes', de: 'Kartoffeln', ar: 'بطاطس' },
+      { en: 'onions', de: 'Zwiebeln', ar: 'بصل' },
+      { en: 'pears', de: 'Birnen', ar: 'كمثرى' },
+      { en: 'plums', de: 'Pflaumen', ar: 'برقوق' },
+    ],
+    basePrice: 1.49,
+    stock: (index) => 4.5 + (index % 30),
+  },
+  {
+    unit: 'gram',
+    nouns: [
+      { en: 'mountain cheese', de: 'Bergkäse', ar: 'جبن جبلي' },
+      { en: 'ham', de: 'Schinken', ar: 'لحم مقدد' },
+      { en: 'olives', de: 'Oliven', ar: 'زيتون' },
+      { en: 'salami', de: 'Salami', ar: 'سلامي' },
+      { en: 'walnuts', de: 'Walnüsse', ar: 'جوز' },
+      { en: 'coffee beans', de: 'Kaffeebohnen', ar: 'حبوب البن' },
+    ],
+    basePrice: 0.99,
+    stock: (index) => 750 + (index % 12) * 250,
+  },
+];
+
+const unitKindOf = (index: number): UnitKind => {
+  const kind = unitKinds[index % unitKinds.length];
+  if (!kind) throw new Error(`no unit kind for product ${index}`);
+  return kind;
 };
 
 const descriptions: readonly Texts[] = [
@@ -136,9 +164,9 @@ const descriptions: readonly Texts[] = [
   { en: 'Keep cool and dry.', de: 'Kühl und trocken lagern.', ar: 'يحفظ في مكان بارد وجاف.' },
 ];
 
-function names(kind: Kind, index: number): Texts {
+function names(kind: UnitKind, index: number): Texts {
   const adjective = adjectives[index % adjectives.length] ?? { en: '', de: '', ar: '' };
-  const list = nouns[kind];
+  const list = kind.nouns;
   const noun = list[Math.floor(index / 3) % list.length] ?? { en: '', de: '', ar: '' };
   const n = index + 1;
   return {
@@ -164,20 +192,11 @@ const hasPicture = (index: number) => index % 2 === 0;
 
 /** The large shop's product at `index`; the same record on every call. */
 export function largeProduct(index: number): Product {
-  const kind = kinds[index % 3] ?? 'piece';
+  const kind = unitKindOf(index);
   const texts = names(kind, index);
   const description = index % 7 === 6 ? null : (descriptions[index % descriptions.length] ?? null);
-  const price = cents(
-    (kind === 'piece' ? 0.59 : kind === 'kilogram' ? 1.49 : 0.99) + ((index * 41) % 800) / 100,
-  );
-  const stock =
-    index % 9 === 8
-      ? 0
-      : kind === 'piece'
-        ? 1 + ((index * 7) % 50)
-        : kind === 'kilogram'
-          ? 4.5 + (index % 30)
-          : 750 + (index % 12) * 250;
+  const price = cents(kind.basePrice + ((index * 41) % 800) / 100);
+  const stock = index % 9 === 8 ? 0 : kind.stock(index);
   const tax = index % 4 === 0 ? 19 : 7;
   const category = categoryOfIndex(index);
   return {
@@ -191,7 +210,7 @@ export function largeProduct(index: number): Product {
     CategoryId: category.id,
     ProductCategory: category.names.en,
     ProductCompanyID: LARGE_SHOP_ID,
-    ProductUnitId: unitIds[kind],
+    ProductUnitId: unitIds[kind.unit],
     ProductPrice: price,
     NewPrice: isOffer(index) ? cents(price * 0.75) : 0,
     ProductDiscount: isOffer(index) ? 25 : 0,

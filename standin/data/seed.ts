@@ -199,11 +199,18 @@ export const seededHoneyLine = {
   note: 'Please wrap it well',
 } as const;
 
-/** The demo customer's cart lines at the bench shop, by product index. */
+/**
+ * The demo customer's cart lines at the bench shop, by product index: kilograms, grams, a noted
+ * piece line, a kilogram offer and a piece whose stock has fallen to 0.
+ */
 export const benchCartLines = [
   { index: 1, qty: 1.5, note: '', guid: 'c1a7e000-0000-4000-8000-00000000b001' },
   { index: 2, qty: 250, note: '', guid: 'c1a7e000-0000-4000-8000-00000000b002' },
   { index: 9, qty: 2, note: 'Leave it at the door', guid: 'c1a7e000-0000-4000-8000-00000000b009' },
+  // On offer, so the cart's net stays below its total.
+  { index: 10, qty: 1.25, note: '', guid: 'c1a7e000-0000-4000-8000-00000000b010' },
+  // Sold out since it went into the cart: the stock-shortage page names it at checkout.
+  { index: 39, qty: 1, note: '', guid: 'c1a7e000-0000-4000-8000-00000000b039' },
 ] as const;
 
 const seed: SeedData = {
@@ -626,7 +633,7 @@ const seed: SeedData = {
       productId: productIds.honey,
       ...seededHoneyLine,
     },
-    // At the bench shop: a kilogram line, a gram line and a noted piece line near the top.
+    // At the bench shop: lines by kilogram, gram and piece, an offer, one sold out meanwhile.
     ...benchCartLines.map((line) => ({
       email: demoAccount.email,
       companyId: companyIds.benchmarkt,

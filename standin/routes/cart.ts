@@ -1,4 +1,12 @@
-import { cartAnswer, changeLine, deleteLine, findProduct, NO_LINE } from '../data/cart';
+import {
+  cartAnswer,
+  changeLine,
+  deleteLine,
+  findProduct,
+  NO_LINE,
+  setStock,
+  shortageOf,
+} from '../data/cart';
 import type { Account } from '../data/seed';
 import { showingFor } from '../data/showing';
 import { translations } from '../data/translations';
@@ -143,3 +151,56 @@ export const cartRoutes: readonly Route[] = [
     },
   },
 ];
+
+/** A route of the control API: its checked JSON body, the state, and the stand-in's own origin. */
+export type ControlRoute = (
+  input: Record<string, unknown>,
+  state: StandinState,
+  origin: string,
+) => Reply;
+
+function controlText(input: Record<string, unknown>, route: string, name: string): string {
+  const value = input[name];
+  if (typeof value !== 'string' || value === '') bad(`${route} needs a text "${name}"`);
+  return value;
+}
+
+function onlyKeys(input: Record<string, unknown>, route: string, keys: readonly string[]): void {
+  const unknown = Object.keys(input).find((key) => !keys.includes(key));
+  if (unknown !== undefined) bad(`${route}: unknown field "${unknown}"`);
+}
+
+/** Control routes of the cart: the stock of a product, the shortage of a customer's cart. */
+export const cartControls: Readonly<Record<string, ControlRoute>> = {
+  // { productId, stock }: the product's whole stock from now on; answers the product's id and stock.
+  'POST stock': (input, state) => {
+    const route = 'POST /__standin/stock';
+    onlyKeys(input, route, ['productId', 'stock']);
+    const productId = controlText(input, route, 'productId');
+    const { stock } = input;
+    if (typeof stock !== 'number' || !Number.isFinite(stock) || stock < 0) {
+      bad(`${route} needs a number "stock" of at least 0`);
+    }
+    const product = setStock(state, productId, stock);
+    if (!product) throw new StandinError(404, `no product "${clip(productId)}"`);
+    return json({ productId: product.ProductSubId, stock: product.ProductInventory });
+  },
+  // { email, companyId, language? }: the lines of the customer's cart above the stock, as an
+  // order answer names them.
+  'POST shortage': (input, state, origin) => {
+    const route = 'POST /__standin/shortage';
+    onlyKeys(input, route, ['email', 'companyId', 'language']);
+    const email = controlText(input, route, 'email');
+    const companyId = controlText(input, route, 'companyId');
+    const language = input.language ?? 'en';
+    if (typeof language !== 'string' || !Object.hasOwn(translations, language)) {
+      bad(`${route}: unknown language ${clip(JSON.stringify(language))}`);
+    }
+    const account = state.findAccount(email);
+    if (!account) throw new StandinError(404, `no account "${clip(email)}"`);
+    if (!state.data.companies.some((c) => c.CompanyId === companyId)) {
+      throw new StandinError(404, `no shop "${clip(companyId)}"`);
+    }
+    return json(shortageOf(state, account, companyId, { origin, language }));
+  },
+};

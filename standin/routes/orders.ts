@@ -5,6 +5,7 @@ import {
   notificationBook,
   notificationStatusIds,
   openStatuses,
+  orderIds,
   orderListItem,
   orderStatuses,
   ordersOf,
@@ -190,7 +191,11 @@ export const orderRoutes: readonly Route[] = [
       return json(
         ordersOf(state, account)
           .filter((o) => o.CompanyId === companyId && openStatuses.has(o.statusId))
-          .map((o) => orderListItem(state, o, account.language)),
+          .map((o) => ({
+            ...orderListItem(state, o, account.language),
+            // The order just received has no status name in this list yet.
+            ...(o.OrderID === orderIds.received && { OrderStatusName: null }),
+          })),
       );
     },
   },

@@ -1,29 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getNotifications } from '../../Api/GetNotifications';
-import { getProductUnit } from '../../Api/GetProductUnit';
-import { categoriesHttpRequest } from '../../Api/Mainmenu_Products';
-import { SelectAllOffer } from '../../Api/SelectAllOfferProductsByCompanyId';
-import { fillLanguages, lang } from '../../constants/Languages';
-import {
-  resetSessionForTests,
-  SingleTonCartClass,
-  type SessionState,
-} from '../../constants/stream_builder_class';
-import { parseJsonKeepingNumbers } from '../../models/json';
+import type { SessionState } from '../../constants/stream_builder_class';
 import { Product } from '../../models/Product';
-import { readProductUnit, type ProductUnit } from '../../models/ProductUnit';
-import { Navigator } from '../../navigation';
 import { pushProductDetails } from '../../navigation/routes';
-import { installPlatformFakes } from '../../platform/fakes';
-import { capacitorImageCache, setImageCache } from '../../platform/imageCache';
-import { withStandin } from '../../test/standin';
-import { showNavigator } from '../../test/ui';
-import { resetToastsForTests } from '../../widgets/Toasts';
+import {
+  chooseShop,
+  pageNamed,
+  readShop,
+  showOver,
+  signInAs,
+  t,
+  withShopKit,
+  type ShopRecords,
+} from '../../test/shopKit';
 import { demoAccount, productIds, seededHoneyLine, testShopId } from '../../../standin/data/seed';
-import { translations } from '../../../standin/data/translations';
 
-const standin = withStandin();
+const kit = withShopKit();
 
 // Watched, so that a test can wait for the screen's one notification read, or see there is none.
 vi.mock('../../Api/GetNotifications', async (original) => {
@@ -36,73 +29,16 @@ const DELETE = '/api/DeleteOrderItemTempWhereIsEmptywithQty';
 const CART = `/api/SelectProductFromOrderItemTempForShowInCart/en/${testShopId}`;
 const FAVOURITE = '/api/AddFavoriteProduct';
 const FAVOURITES = `/api/SelectAllFavoriteProductByAuthorizationWithLanguageCodeAndCompanyId/en/${testShopId}`;
-const t = (key: string) => translations.en[key] ?? `<${key}>`;
 
 let session: SessionState;
-let products: Map<string, Product>;
-let pu: ProductUnit[];
-
-/** Embla needs a laid-out, observed page; jsdom has neither. */
-function layOut() {
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-}
+let shop: ShopRecords;
 
 beforeEach(async () => {
-  resetSessionForTests();
-  installPlatformFakes();
-  layOut();
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
-  lang.clear();
-  fillLanguages(translations);
-  session = SingleTonCartClass();
-  Object.assign(session, { token: demoAccount.token, companyId: testShopId, language: 'en' });
-  products = new Map();
-  for (const answer of [await categoriesHttpRequest(), await SelectAllOffer()]) {
-    for (const json of parseJsonKeepingNumbers(answer.body) as unknown[]) {
-      const product = Product.from_request(json);
-      products.set(product.ProductSubId ?? '', product);
-    }
-  }
-  pu = (await getProductUnit())?.map(readProductUnit) ?? [];
-  standin.current.state.log.length = 0;
+  session = chooseShop(testShopId, 'customer');
+  shop = await readShop(kit);
 });
 
-afterEach(() => {
-  act(() => {
-    resetToastsForTests();
-  });
-  vi.unstubAllGlobals();
-  setImageCache(capacitorImageCache);
-});
-
-function record(id: string): Product {
-  const product = products.get(id);
-  if (!product) throw new Error(`no product ${id} in the test shop`);
-  return product;
-}
-
-const requests = () => standin.current.state.log.map((r) => `${r.method} ${r.path}`);
+const record = (id: string): Product => shop.record(id);
 
 /** The details of `product` pushed over an opener, as the rows push them. */
 async function open(
@@ -110,15 +46,9 @@ async function open(
   pType = 'home',
   deletecartitem: (cart: unknown) => void = () => {},
 ) {
-  const nav = new Navigator(<p>opener</p>, { name: 'Opener' });
-  const shown = showNavigator(nav);
-  await act(() => pushProductDetails(nav, product, pType, pu, deletecartitem));
-  const details = () => {
-    const pages = document.querySelectorAll<HTMLElement>('[data-page="ProductDetails"]');
-    const page = pages[pages.length - 1];
-    if (!page) throw new Error('no details page');
-    return page;
-  };
+  const shown = showOver('Opener');
+  await act(() => pushProductDetails(shown.nav, product, pType, shop.pu, deletecartitem));
+  const details = () => pageNamed('ProductDetails');
   const bar = () => {
     const found = details().querySelector<HTMLElement>('[data-cart-bar]');
     if (!found) throw new Error('no cart bar');
@@ -193,7 +123,7 @@ describe('the cart bar', () => {
   });
 
   it('shows a guest neither the stepper nor an add-to-cart button', async () => {
-    Object.assign(session, { token: undefined, Guest: true });
+    signInAs('guest');
     const { bar } = await open(record(productIds.loaf));
     expect(bar().querySelector('[data-stepper]')).toBeNull();
     expect(within(bar()).queryByRole('button')).toBeNull();
@@ -208,9 +138,9 @@ describe('removal from the cart ("cart")', () => {
     ['a failed cart read', CART, '0', false, `${t('ErrorServer')}500`],
   ])('with %s', async (_what, failing, label, handedOver, toast) => {
     if (failing === DELETE) {
-      standin.current.state.script('GET', `${DELETE}/${productIds.honey}`, [{ status: 500 }]);
+      kit.standin.state.script('GET', `${DELETE}/${productIds.honey}`, [{ status: 500 }]);
     } else if (failing) {
-      standin.current.state.script('GET', failing, [{ status: 500 }]);
+      kit.standin.state.script('GET', failing, [{ status: 500 }]);
     }
     const honey = record(productIds.honey);
     const deletecartitem = vi.fn();
@@ -225,7 +155,9 @@ describe('removal from the cart ("cart")', () => {
       expect(control('badge')).not.toHaveAttribute('aria-busy');
     });
 
-    expect(requests().filter((r) => r.startsWith('GET /api/D') || r.includes('InCart'))).toEqual(
+    expect(
+      kit.requests().filter((r) => r.startsWith('GET /api/D') || r.includes('InCart')),
+    ).toEqual(
       failing === DELETE
         ? [`GET ${DELETE}/${productIds.honey}`]
         : [`GET ${DELETE}/${productIds.honey}`, `GET ${CART}`],
@@ -248,7 +180,7 @@ describe('the body', () => {
       ProductName: 'Rye bread',
       ProductDescription: 'Dark and moist.',
       ProductCategory: 'Bakery',
-      ProductUnitId: pu[0]?.UnitId,
+      ProductUnitId: shop.pu[0]?.UnitId,
       ProductPrice: 2.99,
       NewPrice: 0,
       TaxName: 'VAT 7 %',
@@ -379,7 +311,7 @@ describe('the app bar', () => {
     ['no token', undefined, undefined, null, 0, undefined],
   ])('counts %s on the bell', async (_what, token, step, count, asked, toast) => {
     session.token = token;
-    if (step) standin.current.state.script('GET', NOTIFICATIONS, [{ status: 200, ...step }]);
+    if (step) kit.standin.state.script('GET', NOTIFICATIONS, [{ status: 200, ...step }]);
     const { details } = await open(record(productIds.honey));
 
     const calls = vi.mocked(getNotifications).mock.results;
@@ -388,7 +320,7 @@ describe('the app bar', () => {
       await calls[0]?.value;
     });
 
-    expect(standin.current.state.requests('GET', NOTIFICATIONS)).toHaveLength(asked);
+    expect(kit.standin.state.requests('GET', NOTIFICATIONS)).toHaveLength(asked);
     expect(screen.queryByRole('status')?.textContent).toBe(toast);
     expect(bell(details()).querySelector('[data-count-bubble]')?.textContent ?? null).toBe(count);
   });
@@ -426,7 +358,7 @@ describe('the app bar', () => {
   });
 
   it('does nothing on the bell or the cart for a guest, and shows no heart', async () => {
-    Object.assign(session, { token: undefined, Guest: true });
+    signInAs('guest');
     const { details, names } = await open(record(productIds.honey));
     act(() => {
       bell(details()).click();
@@ -448,7 +380,7 @@ describe('the favourite heart', () => {
   ])('%s', async (_what, status, before, after, sent) => {
     const honey = record(productIds.honey);
     honey.isFavorite = before;
-    if (status !== 200) standin.current.state.script('POST', FAVOURITE, [{ status }]);
+    if (status !== 200) kit.standin.state.script('POST', FAVOURITE, [{ status }]);
     const { details } = await open(honey);
     const heart = () => within(details()).getByRole('button', { name: t('FavoriteProducts') });
     expect(heart()).toHaveAttribute('aria-pressed', String(before));
@@ -457,15 +389,13 @@ describe('the favourite heart', () => {
 
     await waitFor(() => {
       expect(heart()).toHaveAttribute('aria-pressed', String(after));
-      expect(standin.current.state.requests('POST', FAVOURITE)).toHaveLength(1);
+      expect(kit.standin.state.requests('POST', FAVOURITE)).toHaveLength(1);
     });
-    const [sentForm] = standin.current.state.requests('POST', FAVOURITE);
+    const [sentForm] = kit.standin.state.requests('POST', FAVOURITE);
     expect(new URLSearchParams(sentForm?.body).get('Status')).toBe(sent);
     expect(honey.isFavorite).toBe(after);
     await waitFor(() => {
-      expect(standin.current.state.requests('GET', FAVOURITES)).toHaveLength(
-        status === 200 ? 1 : 0,
-      );
+      expect(kit.standin.state.requests('GET', FAVOURITES)).toHaveLength(status === 200 ? 1 : 0);
     });
   });
 });

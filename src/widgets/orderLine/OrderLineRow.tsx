@@ -141,7 +141,10 @@ export function OrderLineCard({ line, variant }: OrderLineCardProps) {
           )}
           <Line
             label={`${tr('Quantity')}: `}
-            value={`${quantityText(line.qtyString)}${unitSuffix(line.unitId)}`}
+            value={
+              // "1.5 Kg" keeps its order in a right-to-left row; "2 قطعة" reads right to left.
+              <span dir="auto">{`${quantityText(line.qtyString)}${unitSuffix(line.unitId)}`}</span>
+            }
             kind="quantity"
           />
           <Line

@@ -1,49 +1,36 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useCallback, useState } from 'react';
-import { getProductUnit } from '../../Api/GetProductUnit';
-import { categoriesHttpRequest } from '../../Api/Mainmenu_Products';
-import { SelectAllOffer } from '../../Api/SelectAllOfferProductsByCompanyId';
 import {
   changedFlags,
   resetChangedFlagsForTests,
   type ChangedFlag,
 } from '../../constants/changedFlags';
-import { fillLanguages, lang } from '../../constants/Languages';
-import {
-  resetSessionForTests,
-  SingleTonCartClass,
-  type SessionState,
-} from '../../constants/stream_builder_class';
-import { parseJsonKeepingNumbers } from '../../models/json';
+import type { SessionState } from '../../constants/stream_builder_class';
 import { Product } from '../../models/Product';
-import { readProductUnit, type ProductUnit } from '../../models/ProductUnit';
-import { Navigator } from '../../navigation';
-import { installPlatformFakes } from '../../platform/fakes';
-import { capacitorImageCache, setImageCache } from '../../platform/imageCache';
-import { withStandin } from '../../test/standin';
-import { showNavigator, withToastTimers, type ShownPages } from '../../test/ui';
-import { changeLine, findProduct } from '../../../standin/data/cart';
 import {
-  demoAccount,
-  productIds,
-  seededHoneyLine,
-  testShopId,
-  unitIds,
-} from '../../../standin/data/seed';
-import { translations } from '../../../standin/data/translations';
+  chooseShop,
+  putInCart,
+  readShop,
+  showScreen,
+  signInAs,
+  t,
+  withShopKit,
+  type ShopRecords,
+  type ShownScreen,
+} from '../../test/shopKit';
+import { productIds, seededHoneyLine, testShopId, unitIds } from '../../../standin/data/seed';
 import { NO_LINE, stepperColours, type CatalogueVariant } from '../stepper';
 import { FavoriteListItem, PRODUCT_ROW_HEIGHT, ProductRow, ProductRowList } from '.';
 import type { ProductRowProps } from './ProductRow';
 
-const standin = withStandin();
-withToastTimers();
+// The toasts run on the faked clock, requests in real time.
+const kit = withShopKit({ fakeTimers: ['setTimeout', 'clearTimeout'] });
 
 const ADD = '/api/AddOrderItemTemp';
 const FAVOURITE = '/api/AddFavoriteProduct';
 const FAVOURITES = `/api/SelectAllFavoriteProductByAuthorizationWithLanguageCodeAndCompanyId/en/${testShopId}`;
 const NOTE = '/api/AddAndEditOrderItemNote';
 const { green, grey } = stepperColours;
-const t = (key: string) => translations.en[key] ?? `<${key}>`;
 
 const VARIANTS: readonly CatalogueVariant[] = ['category', 'home', 'search', 'favourites'];
 const FLAG_OF: Record<CatalogueVariant, ChangedFlag | undefined> = {
@@ -54,80 +41,18 @@ const FLAG_OF: Record<CatalogueVariant, ChangedFlag | undefined> = {
 };
 
 let session: SessionState;
-let products: Map<string, Product>;
-let pu: ProductUnit[];
-
-/** The details screen's carousel needs observers that jsdom lacks. */
-function layOut() {
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-}
+let shop: ShopRecords;
 
 beforeEach(async () => {
-  resetSessionForTests();
-  resetChangedFlagsForTests();
-  installPlatformFakes();
-  layOut();
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
-  lang.clear();
-  fillLanguages(translations);
-  session = SingleTonCartClass();
-  Object.assign(session, { token: demoAccount.token, companyId: testShopId, language: 'en' });
-  await readShop();
+  session = chooseShop(testShopId, 'customer');
+  shop = await readShop(kit);
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setImageCache(capacitorImageCache);
-});
-
-/** The test shop's products and units, read as the hosts read them. */
-async function readShop(): Promise<void> {
-  products = new Map();
-  for (const answer of [await categoriesHttpRequest(), await SelectAllOffer()]) {
-    for (const json of parseJsonKeepingNumbers(answer.body) as unknown[]) {
-      const product = Product.from_request(json);
-      products.set(product.ProductSubId ?? '', product);
-    }
-  }
-  pu = (await getProductUnit())?.map(readProductUnit) ?? [];
-  standin.current.state.log.length = 0;
-}
-
-function record(id: string): Product {
-  const product = products.get(id);
-  if (!product) throw new Error(`no product ${id} in the test shop`);
-  return product;
-}
+const record = (id: string): Product => shop.record(id);
 
 /** Puts `qty` of a product into the demo customer's cart, then reads the shop again. */
 async function inCart(id: string, qty: number): Promise<void> {
-  const { state } = standin.current;
-  const account = state.findAccount(demoAccount.email);
-  const product = findProduct(state, id);
-  if (!account || !product) throw new Error('seed changed');
-  changeLine(state, account, product, qty, undefined);
-  await readShop();
+  shop = await putInCart(kit, id, qty);
 }
 
 /** A product made up for what a row shows; no back-end needed. */
@@ -150,7 +75,7 @@ function made(fields: Record<string, unknown> = {}): Product {
   });
 }
 
-interface Row extends ShownPages {
+interface Row extends ShownScreen {
   row: () => HTMLElement;
 }
 
@@ -159,10 +84,10 @@ function show(
   product: Product,
   props: Partial<ProductRowProps> = {},
 ): Row {
-  const nav = new Navigator(<ProductRow variant={variant} list={product} pu={pu} {...props} />, {
-    name: 'Host',
-  });
-  const shown = showNavigator(nav);
+  const shown = showScreen(
+    <ProductRow variant={variant} list={product} pu={shop.pu} {...props} />,
+    'Host',
+  );
   return {
     ...shown,
     row: () => {
@@ -174,7 +99,6 @@ function show(
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const requests = () => standin.current.state.log.map((r) => `${r.method} ${r.path}`);
 const alert = () => screen.queryByRole('alert')?.textContent;
 const raised = () => (Object.keys(changedFlags) as ChangedFlag[]).filter((f) => changedFlags[f]);
 
@@ -192,7 +116,7 @@ async function until(done: () => boolean, what = 'the flow to end'): Promise<voi
 
 /** Taps and waits until no overlay or request of the tap is left. */
 async function tap(element: HTMLElement, names: () => string[], settled = () => true) {
-  const before = standin.current.state.log.length;
+  const before = kit.standin.state.log.length;
   act(() => {
     element.click();
   });
@@ -200,7 +124,7 @@ async function tap(element: HTMLElement, names: () => string[], settled = () => 
     () =>
       !names().some((n) => n === 'HeartLoader' || n === 'Loader') &&
       settled() &&
-      standin.current.state.log.length >= before,
+      kit.standin.state.log.length >= before,
   );
 }
 
@@ -226,7 +150,7 @@ describe('what a row shows', () => {
     expect(plus).toHaveStyle({ background: kind === 'in' ? green : grey });
     if (kind === 'out') {
       await tap(plus, names);
-      expect(requests()).toEqual([]);
+      expect(kit.requests()).toEqual([]);
     }
   });
 
@@ -359,7 +283,7 @@ const actions: Record<string, { product: string; cart?: number; run: Action }> =
   'a heart tap': {
     product: productIds.loaf,
     run: async (_product, { names }) => {
-      await tap(button(t('FavoriteProducts')), names, () => requests().length >= 2);
+      await tap(button(t('FavoriteProducts')), names, () => kit.requests().length >= 2);
     },
   },
   '"Yes" to the delete': {
@@ -443,15 +367,13 @@ const quiet: Record<string, { product: string; cart?: number; run: Action }> = {
   'a note the back-end refuses': {
     product: productIds.honey,
     run: async (_product, { names }) => {
-      standin.current.state.script('GET', `${NOTE}/${seededHoneyLine.guid}/Refused`, [
-        { status: 404 },
-      ]);
+      kit.standin.state.script('GET', `${NOTE}/${seededHoneyLine.guid}/Refused`, [{ status: 404 }]);
       await tap(button(t('Note')), names, () => names().includes('AddNote'));
       fireEvent.change(screen.getByRole('textbox', { name: 'Description' }), {
         target: { value: 'Refused' },
       });
       await tap(button(t('Save')), names, () =>
-        requests().some((r) => r.startsWith(`GET ${NOTE}`)),
+        kit.requests().some((r) => r.startsWith(`GET ${NOTE}`)),
       );
     },
   },
@@ -489,7 +411,7 @@ describe.each(VARIANTS)('the changed flag of a %s row', (variant) => {
 
 describe('the heart', () => {
   const favouriteRequests = () =>
-    standin.current.state
+    kit.standin.state
       .requests('POST', FAVOURITE)
       .map((r) => new URLSearchParams(r.body).get('Status'));
 
@@ -524,7 +446,7 @@ describe('the heart', () => {
     await tap(
       button(t('FavoriteProducts')),
       names,
-      () => standin.current.state.requests('GET', FAVOURITES).length > 0,
+      () => kit.standin.state.requests('GET', FAVOURITES).length > 0,
     );
 
     expect(favouriteRequests()).toEqual(['1']);
@@ -555,7 +477,7 @@ describe('the heart', () => {
   );
 
   it('of a favourites row drops the last favourite when the back-end answers its empty list', async () => {
-    standin.current.state.script('GET', FAVOURITES, [{ status: 200, body: 'null' }]);
+    kit.standin.state.script('GET', FAVOURITES, [{ status: 200, body: 'null' }]);
     const deleteIndex = vi.fn();
     const { names } = show('favourites', record(productIds.loaf), { deleteIndex, index: 0 });
 
@@ -566,7 +488,7 @@ describe('the heart', () => {
   });
 
   it('of a favourites row drops the row at the place it holds when the answer comes', async () => {
-    standin.current.state.script('GET', FAVOURITES, [{ delayMs: 50 }]);
+    kit.standin.state.script('GET', FAVOURITES, [{ delayMs: 50 }]);
     const deleteIndex = vi.fn();
     const loaf = record(productIds.loaf);
     let moveUp = () => {};
@@ -579,20 +501,20 @@ describe('the heart', () => {
         <ProductRow
           variant="favourites"
           list={loaf}
-          pu={pu}
+          pu={shop.pu}
           deleteIndex={deleteIndex}
           index={index}
         />
       );
     }
-    const { names } = showNavigator(new Navigator(<Host />, { name: 'Host' }));
+    const { names } = showScreen(<Host />, 'Host');
 
     await tap(
       button(t('FavoriteProducts')),
       names,
-      () => standin.current.state.requests('POST', FAVOURITE).length > 0,
+      () => kit.standin.state.requests('POST', FAVOURITE).length > 0,
     );
-    await until(() => standin.current.state.requests('GET', FAVOURITES).length > 0);
+    await until(() => kit.standin.state.requests('GET', FAVOURITES).length > 0);
     // Rows above it left meanwhile; a second tap is ignored while the read runs.
     act(() => {
       moveUp();
@@ -617,7 +539,7 @@ describe.each(VARIANTS)('a heart failure in a %s row', (variant) => {
     ['no answer to the read', 'GET', FAVOURITES, { drop: true as const }, true],
     ['a read that is no list', 'GET', FAVOURITES, { status: 200, body: { products: [] } }, true],
   ])('after %s hands nothing on and says so', async (what, method, path, step, turned) => {
-    standin.current.state.script(method, path, [step]);
+    kit.standin.state.script(method, path, [step]);
     session.favoritelength = 5;
     const product = record(productIds.loaf);
     product.isFavorite = true;
@@ -628,7 +550,7 @@ describe.each(VARIANTS)('a heart failure in a %s row', (variant) => {
     await tap(
       button(t('FavoriteProducts')),
       names,
-      () => standin.current.state.requests(method, path).length > 0,
+      () => kit.standin.state.requests(method, path).length > 0,
     );
     await until(() => true);
 
@@ -647,7 +569,7 @@ describe.each(VARIANTS)('a heart failure in a %s row', (variant) => {
 
 describe('a guest', () => {
   beforeEach(() => {
-    Object.assign(session, { Guest: true, token: undefined });
+    signInAs('guest');
   });
 
   it.each(['category', 'home', 'search'] as const)(
@@ -660,7 +582,7 @@ describe('a guest', () => {
       await tap(button(t('AddToCart')), names, () => names().includes('LoginScreen'));
 
       expect(names()).toEqual(['LoginScreen']);
-      expect(requests().filter((r) => r.startsWith('POST'))).toEqual([]);
+      expect(kit.requests().filter((r) => r.startsWith('POST'))).toEqual([]);
     },
   );
 
@@ -673,7 +595,7 @@ describe('a guest', () => {
 
     expect(names()).toEqual(['LoginScreen']);
     expect(alert()).toBe(t('LoginFirst'));
-    expect(requests().filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(kit.requests().filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(raised()).toEqual(['FavoriteChanges']);
   });
 });
@@ -691,7 +613,7 @@ describe('a list of favourites rows', () => {
       }, []);
       const renderRow = useCallback(
         (product: Product, index: number) => (
-          <FavoriteListItem list={product} pu={pu} deleteIndex={deleteIndex} index={index} />
+          <FavoriteListItem list={product} pu={shop.pu} deleteIndex={deleteIndex} index={index} />
         ),
         [deleteIndex],
       );
@@ -704,7 +626,7 @@ describe('a list of favourites rows', () => {
         />
       );
     }
-    const { names } = showNavigator(new Navigator(<Favourites />, { name: 'FavoriteScreen' }));
+    const { names } = showScreen(<Favourites />, 'FavoriteScreen');
     const rowOf = (id: string) => {
       const card = document.querySelector<HTMLElement>(`[data-product="${id}"]`);
       if (!card) throw new Error(`no row of ${id}`);
@@ -726,12 +648,12 @@ describe('a list of favourites rows', () => {
 
     expect(minus(productIds.honey)).toHaveStyle({ background: green });
     expect(minus(productIds.candles)).toHaveStyle({ background: grey });
-    const sentBefore = standin.current.state.requests('POST', ADD).length;
+    const sentBefore = kit.standin.state.requests('POST', ADD).length;
     const honey = record(productIds.honey);
     const before = honey.qty;
     await tap(minus(productIds.honey), names, () => honey.qty !== before);
     expect(honey.qty).toBe((before ?? 0) - 1);
-    const sent = standin.current.state.requests('POST', ADD).slice(sentBefore);
+    const sent = kit.standin.state.requests('POST', ADD).slice(sentBefore);
     expect(
       sent.map((r) => {
         const body = JSON.parse(r.body) as Record<string, unknown>;

@@ -137,7 +137,8 @@ function wholeStock(stock: number): number {
   return Math.sign(stock) * Math.round(Math.abs(stock));
 }
 
-function Stock({ product }: { product: Product }) {
+/** The stock line of a catalogue row, also shown by the stock-shortage rows. */
+export function Stock({ product }: { product: Product }) {
   const stock = stockOf(product);
   if (stock === 0) {
     return (
@@ -156,7 +157,8 @@ function Stock({ product }: { product: Product }) {
   );
 }
 
-function Price({ product }: { product: Product }) {
+/** The price of a catalogue row, the offer beside the struck-through price. */
+export function Price({ product }: { product: Product }) {
   const price = formatMoney(product.ProductPrice);
   // Without an offer price there is no offer.
   const offer = readReal(product.NewPrice) ?? 0;
@@ -182,7 +184,7 @@ function Price({ product }: { product: Product }) {
 }
 
 /** The note button is offered while the product has a cart line and takes notes ("1"). */
-function hasNoteButton(product: Product): boolean {
+export function hasNoteButton(product: Product): boolean {
   const line = readText(product.OrderItemGuId);
   return readText(product.ProductSale) === '1' && line !== undefined && line !== NO_LINE;
 }

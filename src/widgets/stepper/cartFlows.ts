@@ -19,7 +19,15 @@ import { styledToast } from '../Toasts';
 import { applyCartLineReply, beginCartRequest, cartRequestRunning, endCartRequest } from './record';
 import type { TextController } from './TextController';
 import { quantityOf, stockOf, unitKind } from './units';
-import { stepperColours, type StepperVariant, type WeightDialogLook } from './variants';
+import {
+  clearsWeightField,
+  followUpOf,
+  stepperColours,
+  weightDialogLook,
+  type CartChange,
+  type StepperVariant,
+  type WeightDialogLook,
+} from './variants';
 import { readWeight, type WeightUnit } from './weight';
 
 /** What a weight dialog is opened with; the dialog only shows it and reports the buttons. */
@@ -56,7 +64,7 @@ export interface CartStepperOptions {
   /** With the "cartRead" follow-up: told after the row's own cart read has set the total. */
   cartLine?: {
     /** The line changed (or is about to go): the page redraws its total. */
-    refreshed: () => void;
+    refreshed?: () => void;
     /** The line has left the server cart: the page drops this product's row. */
     removed: () => void;
   };
@@ -90,6 +98,11 @@ function failed(status?: number): void {
   styledToast(status === undefined ? tr('ErrorServer') : `${tr('ErrorServer')}${status}`);
 }
 
+/** The calls wrap a missing answer in their own error; the cause tells it apart. */
+function gotNoAnswer(error: unknown): boolean {
+  return error instanceof NoAnswer || (error instanceof Error && error.cause instanceof NoAnswer);
+}
+
 /** A message of the back-end, shown as it came. */
 function showMessage(message: string | undefined): void {
   if (message) styledToast(message);
@@ -109,7 +122,8 @@ async function cartChange(
     answer = await send();
   } catch (error) {
     report('a cart change', error);
-    failed();
+    if (gotNoAnswer(error)) styledToast(tr('NoInternet'));
+    else failed();
     return undefined;
   }
   if (!answer) {
@@ -154,16 +168,17 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
 
   /** A change of one unit, or the line delete; the flow decides the minus pill's colour. */
   const oneUnit = (
+    change: CartChange,
     send: (product: Product) => Promise<Answer | undefined>,
     then: { minusColor?: string; showMessage?: true; removesLine?: true },
   ): Promise<void> => {
     const { product, variant } = ctx.current();
     return withSpinner(product, async () => {
-      if (variant.followUp === 'cartRead') {
+      if (followUpOf(variant, change) === 'cartRead') {
         const reply = await cartChange(() => send(product), 'caller');
         if (!reply) return;
         if (then.removesLine) await lineRemoval();
-        else await cartRefresh(product, reply);
+        else await cartRefresh(product, reply, change);
         if (then.showMessage) showMessage(reply.msg);
         return;
       }
@@ -196,10 +211,17 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   };
 
   /** After a change that keeps the line: the cart read, then the reply into the record. */
-  const cartRefresh = async (product: Product, reply: CartLineReply): Promise<void> => {
+  const cartRefresh = async (
+    product: Product,
+    reply: CartLineReply,
+    change: CartChange,
+  ): Promise<void> => {
     if (!(await cartRead())) return;
-    applyCartLineReply(product, reply, ctx.current().variant.replyFields);
-    ctx.current().cartLine?.refreshed();
+    const { variant, cartLine } = ctx.current();
+    const fields =
+      change === 'remove' ? (variant.removalFields ?? variant.replyFields) : variant.replyFields;
+    applyCartLineReply(product, reply, fields);
+    cartLine?.refreshed?.();
     ctx.setMinusColor(stepperColours.green);
   };
 
@@ -207,25 +229,26 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   const lineRemoval = async (): Promise<void> => {
     if (!(await cartRead())) return;
     const { cartLine } = ctx.current();
-    cartLine?.refreshed();
+    cartLine?.refreshed?.();
     cartLine?.removed();
   };
 
   const addOne = () =>
-    oneUnit((product) => session().AddOrderItemTempHttpRequest(product), {
+    oneUnit('add', (product) => session().AddOrderItemTempHttpRequest(product), {
       minusColor: stepperColours.green,
       showMessage: true,
     });
   const removeOne = () =>
-    oneUnit((product) => session().RemoveOrderItemTempHttpRequest(product), {});
+    oneUnit('remove', (product) => session().RemoveOrderItemTempHttpRequest(product), {});
+  // With the own cart read the last unit goes through the line delete, and the row with it.
   const removeLast = () =>
-    ctx.current().variant.followUp === 'cartRead'
-      ? deleteLine()
-      : oneUnit((product) => session().RemoveOrderItemTempHttpRequest(product), {
+    followUpOf(ctx.current().variant, 'remove') === 'cartRead'
+      ? deleteLine('remove')
+      : oneUnit('remove', (product) => session().RemoveOrderItemTempHttpRequest(product), {
           minusColor: stepperColours.grey,
         });
-  const deleteLine = () =>
-    oneUnit(DeleteOrderFromCart, { minusColor: stepperColours.grey, removesLine: true });
+  const deleteLine = (change: CartChange = 'delete') =>
+    oneUnit(change, DeleteOrderFromCart, { minusColor: stepperColours.grey, removesLine: true });
 
   /** From the cart: the line delete, its reply at once, then the whole cart for the opener. */
   const cartOriginRemoval = (): Promise<void> => {
@@ -276,7 +299,7 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
       unit,
       action,
       field,
-      look: variant.weightDialog,
+      look: weightDialogLook(variant, action),
       confirm: (dialog) =>
         safely('the weight change', () => confirmWeight(unit, action, field, dialog)),
       cancel: (dialog) => {
@@ -305,14 +328,14 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
       return;
     }
     if (!beginCartRequest(product, false)) return;
-    const overlay = Loader(ctx.nav, 'fading', variant.weightDialog.overlayDots);
+    const overlay = Loader(ctx.nav, 'fading', weightDialogLook(variant, action).overlayDots);
     try {
       const { quantity } = reading;
       const send = () =>
         action === 'add'
           ? session().AddOrderItemTempHttpRequestWithQty(product, quantity)
           : session().RemoveOrderItemTempHttpRequestWithQty(product, quantity);
-      const ownRead = variant.followUp === 'cartRead';
+      const ownRead = followUpOf(variant, action) === 'cartRead';
       const reply = await cartChange(send, ownRead ? 'caller' : 'refresh');
       if (!reply) return;
       if (ownRead && action === 'remove' && reply.qty === 0) {
@@ -328,11 +351,11 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
         showMessage(reply.msg);
         return;
       }
-      if (variant.clearWeightField !== false) field.value = '';
+      if (clearsWeightField(variant, action)) field.value = '';
       overlay.close();
       dialog.close();
       if (ownRead) {
-        await cartRefresh(product, reply);
+        await cartRefresh(product, reply, action);
         return;
       }
       applyCartLineReply(product, reply, variant.replyFields);

@@ -27,9 +27,14 @@ export {
   type CartStepperProps,
 } from './CartStepper';
 export {
+  clearsWeightField,
+  followUpOf,
   stepperColours,
   stepperVariants,
+  weightDialogLook,
+  type CartChange,
   type CatalogueVariant,
+  type FollowUp,
   type FontKey,
   type PillIcons,
   type ProductRowLook,

@@ -42,6 +42,7 @@ beforeEach(async () => {
   installPlatformFakes();
   lang.set('en', {
     ErrorServer: 'Server trouble ',
+    NoInternet: 'No connection',
     LoginFirst: 'Sign in first',
     AUSDeleteItem: 'Remove it from the cart',
     Yes: 'Yes',
@@ -248,7 +249,7 @@ describe('piece plus', () => {
 
   it.each([
     ['a server error', { status: 500 }, 'Server trouble ', false],
-    ['no answer', { drop: true as const }, 'Server trouble ', false],
+    ['no answer', { drop: true as const }, 'No connection', false],
     [
       'a 200 that is no cart-line reply',
       { status: 200, body: { ok: true } },

@@ -30,6 +30,15 @@ export interface WeightDialogLook {
   overlayDots?: string;
 }
 
+/** A change of the cart line: one more (plus, weight add), less (minus, weight removal), or the delete control. */
+export type CartChange = 'add' | 'remove' | 'delete';
+
+/**
+ * What follows a change: the session's count read, or the host page's own cart read, which sets
+ * the total and tells the page through `cartLine`.
+ */
+export type FollowUp = 'countRead' | 'cartRead';
+
 /** Icon sizes on the pills: piece products carry one sign, weight products a sign and a weight. */
 export interface PillIcons {
   piece: { minus: number; plus: number };
@@ -75,15 +84,23 @@ export interface StepperVariant {
    */
   cartOriginRemoval: boolean;
   weightDialog: WeightDialogLook;
+  /** What the remove dialog shows otherwise than the add dialog. */
+  removeDialog?: Partial<WeightDialogLook>;
   /**
-   * What follows a change: the session's count read (the default), or the host page's own cart
-   * read, which sets the total and tells the page through `cartLine` (the cart's rows).
+   * What follows a change, for all of them or per change: the session's count read (the
+   * default), or the own cart read. With the own read a change that empties the line has the
+   * page drop the row; with the count read the row stays at quantity 0.
    */
-  followUp?: 'countRead' | 'cartRead';
+  followUp?: FollowUp | Readonly<Partial<Record<CartChange, FollowUp>>>;
+  /**
+   * The fields a removal's reply writes once the own cart read has answered; `replyFields` when
+   * absent. The others keep what they held (the line id and its note, say).
+   */
+  removalFields?: readonly ReplyField[];
   /** The minus pill stays green whatever the quantity; by default the flows colour it. */
   minusAlwaysGreen?: boolean;
-  /** A successful weight change empties the dialog's field (the default) or keeps it. */
-  clearWeightField?: boolean;
+  /** A successful weight change empties the dialog's field (the default) or keeps it, per form. */
+  clearWeightField?: boolean | Readonly<Partial<Record<'add' | 'remove', boolean>>>;
   /** A piece minus without a session: nothing (the default), or the sign-in gate. */
   guestMinus?: 'ignore' | 'signIn';
   /** The product row, for the steppers of the catalogue rows. */
@@ -192,6 +209,55 @@ const favourites: StepperVariant = {
   row: { card: { height: 126, radius: 6 }, heart: 'removeAndDrop', newLabel: false },
 };
 
+/**
+ * A row of the stock-shortage page: additions and the delete control are followed by the count
+ * read and leave the row (at quantity 0 after the delete); removals by the page's own cart read,
+ * which writes only the quantity and the stock, and drop the row when the line has gone.
+ */
+const shortage: StepperVariant = {
+  replyFields: ALL_REPLY_FIELDS,
+  removalFields: ['qty', 'ProductInventory'],
+  minusColorAtStart: 'byQuantity',
+  badge: { fontFamily: 'co', fontSize: 11, spinnerColor: stepperColours.green },
+  pillIcons: { piece: { minus: 20, plus: 20 }, weight: pills(20) },
+  guest: 'nothing',
+  guestMinus: 'signIn',
+  deleteControl: 'icon',
+  cartOriginRemoval: false,
+  followUp: { add: 'countRead', remove: 'cartRead', delete: 'countRead' },
+  clearWeightField: { add: true, remove: false },
+  weightDialog: {
+    buttonColor: stepperColours.green,
+    hintFont: {},
+    overlayDots: stepperColours.green,
+  },
+  removeDialog: { buttonColor: stepperColours.primary, overlayDots: stepperColours.primary },
+};
+
+/** The follow-up of one change. */
+export function followUpOf(variant: StepperVariant, change: CartChange): FollowUp {
+  const { followUp } = variant;
+  if (followUp === undefined || typeof followUp === 'string') return followUp ?? 'countRead';
+  return followUp[change] ?? 'countRead';
+}
+
+/** Whether a successful weight change of this form empties the field. */
+export function clearsWeightField(variant: StepperVariant, action: 'add' | 'remove'): boolean {
+  const clear = variant.clearWeightField;
+  if (clear === undefined || typeof clear === 'boolean') return clear !== false;
+  return clear[action] !== false;
+}
+
+/** The look of the add or the remove dialog. */
+export function weightDialogLook(
+  variant: StepperVariant,
+  action: 'add' | 'remove',
+): WeightDialogLook {
+  return action === 'remove' && variant.removeDialog
+    ? { ...variant.weightDialog, ...variant.removeDialog }
+    : variant.weightDialog;
+}
+
 /** One entry per stepper of the app. */
 export const stepperVariants = {
   detailsBar,
@@ -200,6 +266,7 @@ export const stepperVariants = {
   home,
   search,
   favourites,
+  shortage,
 } satisfies Record<string, StepperVariant>;
 
 /** The four catalogue rows' entries. */

@@ -301,7 +301,7 @@ describe('POST /AddOrder', () => {
     [
       'a PayPal record of other members',
       { IsPayPAl: true, paymentOperationsModel: { paid: true } },
-      /PayPal record's members/,
+      /record's keys/,
     ],
     ['a text for IsPayPAl', { IsPayPAl: 'false' }, /IsPayPAl to be boolean/],
   ])('answers 400 for %s', async (_case, change, reason) => {

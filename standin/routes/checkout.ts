@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { cartLines, findProduct, type CartLine } from '../data/cart';
+import { cartLines, findProduct, shortageOf, type CartLine } from '../data/cart';
 import {
   addressBook,
   addressesOf,
@@ -22,6 +22,7 @@ import {
 } from '../http';
 import { lineCents, taxGroups, toCents, toEuros } from '../money';
 import type { StandinState, Step } from '../state';
+import { checkPaypalRecord, rememberPaypalOrder } from '../data/paypal';
 import { denied } from './core';
 
 function bad(why: string): never {
@@ -121,40 +122,6 @@ function shippingCents(shippingTypeId: string): number {
   return DELIVERY_CENTS;
 }
 
-/**
- * The lines of a cart that the warehouse cannot serve (more in the cart than in stock), in the
- * form the shortage page reads them.
- */
-export function cartShortage(
-  state: StandinState,
-  account: Account,
-  companyId: string,
-  showing: Showing,
-): Record<string, unknown>[] {
-  const short: Record<string, unknown>[] = [];
-  for (const line of cartLines(state, account, companyId)) {
-    const product = findProduct(state, line.productId);
-    if (!product || line.qty <= product.ProductInventory) continue;
-    const texts = productTexts(product, showing.language);
-    short.push({
-      ProductSubId: product.ProductSubId,
-      ProductName: texts.ProductName,
-      ProductDescription: texts.ProductDescription,
-      ProductCategory: product.ProductCategory,
-      ProductCompanyID: product.ProductCompanyID,
-      ProductUnitId: product.ProductUnitId,
-      ProductPrice: product.ProductPrice,
-      NewPrice: product.NewPrice,
-      ProductDiscount: product.ProductDiscount,
-      TaxName: product.TaxName,
-      ProductInventory: product.ProductInventory,
-      Images: productImages(product, showing.origin),
-      qty: line.qty,
-    });
-  }
-  return short;
-}
-
 interface OrderRequest {
   companyId: string;
   deliveryId: string;
@@ -206,7 +173,7 @@ function checkOrder(
   if (order.related && !joined) return { refusal: 'The order to join is no longer open.' };
   const lines = cartLines(state, account, order.companyId);
   if (lines.length === 0) return { refusal: 'Your cart is empty.' };
-  const shortage = cartShortage(state, account, order.companyId, showing);
+  const shortage = shortageOf(state, account, order.companyId, showing).ProductsNotFoundInWareHouse;
   if (shortage.length > 0) return { shortage };
   return { lines, joined };
 }
@@ -364,27 +331,19 @@ function summary(req: RouteRequest, state: StandinState): Reply {
   });
 }
 
-/** The six members of a PayPal record, in order, with their JSON types. */
-const payPalRecordMembers = ['cancelled', 'email', 'paid', 'payerID', 'paymentID', 'paymentToken'];
-
-/**
- * Where an order paid through PayPal has its payment record checked: a text naming the fault,
- * or undefined when the record is fine. Replaced where the payments are known.
- */
-export const addOrderSeams: {
-  checkPayPalRecord: (
-    record: Readonly<Record<string, unknown>>,
-    state: StandinState,
-  ) => string | undefined;
-} = {
-  checkPayPalRecord: (record) => {
-    const got = Object.keys(record);
-    if (got.join() !== payPalRecordMembers.join()) {
-      return `expects the PayPal record's members ${payPalRecordMembers.join(', ')} in this order, got ${got.join(', ')}`;
-    }
-    return undefined;
-  },
-};
+/** What the cart costs as this order, shipping included, in cents: what a payment must cover. */
+function orderTotalCents(
+  state: StandinState,
+  account: Account,
+  order: OrderRequest,
+  showing: Showing,
+): number {
+  const joined = order.related ? joinedOrder(state, account, order) : undefined;
+  const { shipment, shipmentOld } = shipmentOf(order, joined);
+  const lines = cartLines(state, account, order.companyId);
+  return shopSummary(state, order.companyId, lines, shipment, shipmentOld, order.day, showing)
+    .totalCents;
+}
 
 function placeOrder(
   state: StandinState,
@@ -445,14 +404,13 @@ function addOrder(req: RouteRequest, state: StandinState): Reply {
       `${route}: a cash order carries paymentOperationsModel as the text "null", got ${JSON.stringify(payment)}`,
     );
   }
-  if (body.IsPayPAl === true) {
-    if (typeof payment !== 'object' || payment === null || Array.isArray(payment)) {
-      bad(
-        `${route}: a PayPal order carries its payment record as an object, got ${JSON.stringify(payment)}`,
-      );
-    }
-    const fault = addOrderSeams.checkPayPalRecord(payment as Record<string, unknown>, state);
-    if (fault !== undefined) bad(`${route}: ${fault}`);
+  if (
+    body.IsPayPAl === true &&
+    (typeof payment !== 'object' || payment === null || Array.isArray(payment))
+  ) {
+    bad(
+      `${route}: a PayPal order carries its payment record as an object, got ${JSON.stringify(payment)}`,
+    );
   }
   knownShop(state, text('CompanyId'), route);
   const order: OrderRequest = {
@@ -466,7 +424,20 @@ function addOrder(req: RouteRequest, state: StandinState): Reply {
   };
   const who = signedIn(req, state);
   if ('reply' in who) return who.reply;
-  const checked = checkOrder(state, who.account, order, showingFor(req, who.account.language));
+  const showing = showingFor(req, who.account.language);
+  // A PayPal order must carry a completed payment of its total; a repeat of one gets its answer.
+  let paidBy: string | undefined;
+  if (body.IsPayPAl === true) {
+    const paid = checkPaypalRecord(
+      state,
+      payment,
+      orderTotalCents(state, who.account, order, showing),
+    );
+    if (paid.kind === 'refused') bad(`${route}: ${paid.reason}`);
+    if (paid.kind === 'repeat') return json(paid.answer);
+    paidBy = paid.paymentId;
+  }
+  const checked = checkOrder(state, who.account, order, showing);
   if ('refusal' in checked) {
     return json([{ isDone: false, ProductsNotFoundInWareHouse: null, msg: checked.refusal }]);
   }
@@ -480,7 +451,7 @@ function addOrder(req: RouteRequest, state: StandinState): Reply {
     ]);
   }
   const placed = placeOrder(state, who.account, order, checked.lines, checked.joined);
-  return json([
+  const answer = [
     {
       isDone: true,
       ProductsNotFoundInWareHouse: null,
@@ -488,7 +459,9 @@ function addOrder(req: RouteRequest, state: StandinState): Reply {
       OrderID: placed.OrderID,
       OrderAuto: placed.OrderAuto,
     },
-  ]);
+  ];
+  if (paidBy !== undefined) rememberPaypalOrder(state, paidBy, answer);
+  return json(answer);
 }
 
 /** The payment-logo pictures the payment screen shows by default. */

@@ -9,6 +9,7 @@ import { translations } from '../../standin/data/translations';
 import {
   judgeOrderAnswer,
   ORDER_ANSWER_RULES,
+  payPalStockDialogs,
   showOrderDialog,
   type OrderAnswerSource,
 } from './OrderErrorDialogs';
@@ -212,4 +213,32 @@ describe('the shortage dialog', () => {
       expect(props).toEqual({ ...values, response, isinverror });
     },
   );
+});
+
+describe('the PayPal page’s stock-test dialogs', () => {
+  it.each([
+    { kind: 'shortage', buttons: [t('MyCart'), t('EditOrder')] },
+    { kind: 'refusal', buttons: [t('Back')] },
+  ] as const)('$kind opens its dialog over the payment screen', async ({ kind, buttons }) => {
+    const nav = new Navigator(<p>summary</p>, { name: 'CheckOutScreen' });
+    const { names } = showNavigator(nav);
+    act(() => {
+      const payment = nav.push(<p>payment</p>, { name: 'PaymentScreen' });
+      payPalStockDialogs(nav, payment)(
+        kind,
+        { msg: 'No.', ProductsNotFoundInWareHouse: SHORT },
+        include,
+      );
+    });
+    expect(
+      screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(buttons);
+    // Include flow: the system back closes the dialog and the payment screen.
+    await act(async () => {
+      await nav.back();
+    });
+    await waitFor(() => {
+      expect(names()).toEqual(['CheckOutScreen']);
+    });
+  });
 });

@@ -215,3 +215,20 @@ export function showOrderDialog(
     ),
   });
 }
+
+/**
+ * The PayPal page's stock-test dialogs, raised over the payment screen `under` once the page has
+ * closed: what the PayPal page takes as its `raiseStockDialog`.
+ */
+export function payPalStockDialogs(
+  nav: Navigator,
+  under: PageHandle | undefined,
+): (kind: 'shortage' | 'refusal', answer: JsonObject, values: CheckoutValues) => void {
+  return (kind, answer, values) => {
+    const verdict = {
+      kind: kind === 'shortage' ? 'shortage' : 'refused',
+      response: answer,
+    } as const;
+    showOrderDialog(nav, 'paypal', verdict, { values, under });
+  };
+}

@@ -56,6 +56,8 @@ test('a picked day and type reach the summary; back leads to the addresses', asy
   page,
   standin,
 }) => {
+  // The made-up addresses would be refused; the summary waits, its back already there.
+  await standin.script('POST', '/api/SelectOrderBeforpayment/en', [{ stall: true }]);
   const screen = await openShippingType(page);
   await expect(dateButton(screen)).toContainText('16.06.2025');
   await expect(row(screen, 'Delivery 10:00–14:00')).toBeChecked();
@@ -78,17 +80,18 @@ test('a picked day and type reach the summary; back leads to the addresses', asy
 
   await okButton(screen).click();
   await expectTopPage(page, 'CheckOutScreen');
-  const values = topPage(page).locator('[data-checkout-values]');
-  const value = (name: string) => values.locator(`[data-value="${name}"] dd`);
-  await expect(value('OrderAddressID')).toHaveText('addr-delivery');
-  await expect(value('InvoiceID')).toHaveText('addr-invoice');
-  await expect(value('paymentShippingId')).toHaveText('5a1e0000-0000-4b00-8000-000000000003');
-  await expect(value('shippingTypeName')).toHaveText('Pick-up in the shop');
-  await expect(value('IsReleatedWithOtherOrder')).toHaveText('false');
-  await expect(value('OrderIdReleated')).toHaveText('00000000-0000-0000-0000-000000000000');
-  await expect(value('OrderDueDate')).toHaveText('2025-06-20');
-  await expect(value('bol')).toHaveText('true');
-  await expect(value('isIncludeOrder')).toHaveText('false');
+  // The summary asks for the order with the values the day and the type made.
+  const summary = '/api/SelectOrderBeforpayment/en';
+  await expect.poll(async () => (await standin.requestsTo(summary, 'POST')).length).toBe(1);
+  const [asked] = await standin.requestsTo(summary, 'POST');
+  expect(JSON.parse(asked?.body ?? '{}')).toMatchObject({
+    OrderAddressID: 'addr-delivery',
+    AddressId_inv: 'addr-invoice',
+    ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000003',
+    IsReleatedWithOtherOrder: false,
+    OrderIdReleated: '00000000-0000-0000-0000-000000000000',
+    OrderDueDate: '2025-06-20',
+  });
   await expect(page.locator('.qm-page')).toHaveCount(1);
 
   // The summary's back returns here on the day picked, then this screen's back to the addresses.

@@ -99,7 +99,10 @@ const row = (host: Locator, productId: string) =>
 
 test('a shortage reconciled on its page goes on to the summary with the same values', async ({
   page,
+  standin,
 }) => {
+  // The summary's own answer is not what this page is about: it waits.
+  await standin.script('POST', '/api/SelectOrderBeforpayment/en', [{ stall: true }]);
   await start(page);
   const [kilos] = benchCartLines;
   const kiloId = benchProductId(kilos.index);
@@ -127,10 +130,19 @@ test('a shortage reconciled on its page goes on to the summary with the same val
 
   await shortage.getByRole('button', { name: tr('en', 'Checkout').toUpperCase() }).click();
   await expectTopPage(page, 'CheckOutScreen');
-  const summary = topPage(page);
-  for (const [name, value] of Object.entries(values)) {
-    await expect(summary.locator(`[data-value="${name}"] dd`)).toHaveText(String(value));
-  }
+  // The summary asks for the order with the values the page was handed.
+  const summary = '/api/SelectOrderBeforpayment/en';
+  await expect.poll(async () => (await standin.requestsTo(summary, 'POST')).length).toBe(1);
+  const [asked] = await standin.requestsTo(summary, 'POST');
+  expect(JSON.parse(asked?.body ?? '{}')).toMatchObject({
+    OrderAddressID: values.OrderAddressID,
+    AddressId: values.OrderAddressID,
+    AddressId_inv: values.InvoiceID,
+    ShippingTypeId: values.paymentShippingId,
+    IsReleatedWithOtherOrder: values.IsReleatedWithOtherOrder,
+    OrderIdReleated: values.OrderIdReleated,
+    OrderDueDate: values.OrderDueDate,
+  });
   expect(await serverLines(page, benchShopId)).toBe(benchCartLines.length - 1);
   await expectHomeBadge(page, benchShopId);
 });
@@ -151,7 +163,9 @@ test('with no line left the shortage page goes on to the cart', async ({ page })
   await expectHomeBadge(page, testShopId);
 });
 
-test('the shortage and cart pages in Arabic, right to left', async ({ page }) => {
+test('the shortage and cart pages in Arabic, right to left', async ({ page, standin }) => {
+  // The summary's own answer is not what this page is about: it waits.
+  await standin.script('POST', '/api/SelectOrderBeforpayment/ar', [{ stall: true }]);
   await start(page, 'ar');
   await setStock(page, productIds.honey, 0);
   const shortage = await openShortage(page, testShopId, 'ar');

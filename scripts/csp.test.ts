@@ -20,6 +20,8 @@ describe('the built page policy', () => {
           VITE_PROBE_URL: 'https://probe.example:8443/ping',
           VITE_MAPQUEST_URL: 'https://geo.example',
           VITE_PAYPAL_URL: 'https://api-m.pay.example/',
+          VITE_PAYMENT_LOGO_1: 'https://logos.example/bank.png',
+          VITE_PAYMENT_LOGO_2: 'https://api.shop.example/card.png',
         },
         ['sha256-abc='],
       ),
@@ -32,7 +34,13 @@ describe('the built page policy', () => {
       'https://geo.example',
       'https://api-m.pay.example',
     ]);
-    expect(policy['img-src']).toEqual([...app, 'data:', 'blob:', 'https://api.shop.example']);
+    expect(policy['img-src']).toEqual([
+      ...app,
+      'data:',
+      'blob:',
+      'https://api.shop.example',
+      'https://logos.example',
+    ]);
     expect(policy['script-src']).toEqual([...app, "'wasm-unsafe-eval'", "'sha256-abc='"]);
     expect(policy['object-src']).toEqual(["'none'"]);
   });

@@ -11,6 +11,8 @@ export interface PolicySettings {
   VITE_PROBE_URL?: string;
   VITE_MAPQUEST_URL?: string;
   VITE_PAYPAL_URL?: string;
+  VITE_PAYMENT_LOGO_1?: string;
+  VITE_PAYMENT_LOGO_2?: string;
 }
 
 function originOf(name: string, value: string | undefined, fallback: string): string {
@@ -27,14 +29,19 @@ function originOf(name: string, value: string | undefined, fallback: string): st
 
 /**
  * The page's policy: code only from the app (and the hashed inline scripts), connections only to
- * the back-end, probe, geocoding and payment origins, pictures from the app and the back-end
- * (which names the product and shop pictures by absolute address on its own host).
+ * the back-end, probe, geocoding and payment origins, pictures from the app, the back-end (which
+ * names the product and shop pictures by absolute address on its own host) and the two
+ * payment-logo addresses.
  */
 export function policyFor(env: PolicySettings, scriptHashes: readonly string[]): string {
   const api = originOf('VITE_API_URL', env.VITE_API_URL, DEFAULT_API_URL);
   const probe = originOf('VITE_PROBE_URL', env.VITE_PROBE_URL, `${STANDIN_ORIGIN}/probe`);
   const geocoding = originOf('VITE_MAPQUEST_URL', env.VITE_MAPQUEST_URL, STANDIN_ORIGIN);
   const payment = originOf('VITE_PAYPAL_URL', env.VITE_PAYPAL_URL, STANDIN_ORIGIN);
+  const logos = [
+    originOf('VITE_PAYMENT_LOGO_1', env.VITE_PAYMENT_LOGO_1, STANDIN_ORIGIN),
+    originOf('VITE_PAYMENT_LOGO_2', env.VITE_PAYMENT_LOGO_2, STANDIN_ORIGIN),
+  ];
   const app = ["'self'", ...NATIVE_ORIGINS];
   const directives: [string, string[]][] = [
     ['default-src', app],
@@ -44,7 +51,7 @@ export function policyFor(env: PolicySettings, scriptHashes: readonly string[]):
     // rules). A style cannot run code; style attributes stay shut.
     ['style-src', [...app, "'unsafe-inline'"]],
     ['style-src-attr', ["'none'"]],
-    ['img-src', [...app, 'data:', 'blob:', api]],
+    ['img-src', [...app, 'data:', 'blob:', api, ...logos]],
     // The build inlines the smallest font files as data: addresses.
     ['font-src', [...app, 'data:']],
     ['connect-src', [...app, api, probe, geocoding, payment]],

@@ -5,6 +5,8 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_PROBE_URL?: string;
+  readonly VITE_PAYMENT_LOGO_1?: string;
+  readonly VITE_PAYMENT_LOGO_2?: string;
   readonly VITE_PROBE_TEXT?: string;
   readonly VITE_MAPQUEST_URL?: string;
   readonly VITE_MAPQUEST_KEY?: string;

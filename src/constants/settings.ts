@@ -29,6 +29,9 @@ export interface Settings {
   PRIVACY_URL: string;
   TERMS_URL: string;
   COOKIES_URL: string;
+  /** The pictures of the two payment ways the payment screen offers as coming soon. */
+  PAYMENT_LOGO_1: string;
+  PAYMENT_LOGO_2: string;
   /** Only builds made for end-to-end tests expose the test channel. */
   TEST_HOOKS: boolean;
   APP_VERSION: string;
@@ -65,6 +68,8 @@ export const settings: Settings = {
   PRIVACY_URL: pick(env.VITE_PRIVACY_URL, 'https://quillmor.example/privacy-policy'),
   TERMS_URL: pick(env.VITE_TERMS_URL, 'https://quillmor.example/terms-and-conditions'),
   COOKIES_URL: pick(env.VITE_COOKIES_URL, 'https://quillmor.example/cookies-policy'),
+  PAYMENT_LOGO_1: pick(env.VITE_PAYMENT_LOGO_1, `${standin}/payment-logos/online-banking.svg`),
+  PAYMENT_LOGO_2: pick(env.VITE_PAYMENT_LOGO_2, `${standin}/payment-logos/card.svg`),
   TEST_HOOKS: env.VITE_TEST_HOOKS === '1',
   APP_VERSION: __APP_VERSION__,
 };

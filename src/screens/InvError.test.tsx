@@ -497,7 +497,7 @@ describe('leaving the page', () => {
       [honey, 1, 5],
     ]);
     if (step) standin.current.state.script('GET', CART, [step]);
-    const { names } = await showShortage(response);
+    const { nav, names } = await showShortage(response);
     await userEvent.click(screen.getByRole('button', { name: t('Checkout').toUpperCase() }));
     await waitFor(() => {
       expect(names()).toEqual(pages);
@@ -509,11 +509,8 @@ describe('leaving the page', () => {
     }
     if (pages[0] === 'CheckOutScreen') {
       // The summary takes the ten values by name, `bol` among them.
-      for (const [name, value] of Object.entries(values)) {
-        expect(document.querySelector(`[data-value="${name}"] dd`)?.textContent).toBe(
-          String(value),
-        );
-      }
+      const given = (nav.top?.element as { props: Record<string, unknown> } | undefined)?.props;
+      expect(given).toEqual(values);
     }
     expect(standin.current.state.requests('GET', CART)).toHaveLength(1);
   });

@@ -26,6 +26,7 @@ import {
   type RouteRequest,
 } from '../http';
 import type { StandinState } from '../state';
+import { lineCents, taxGroups, toCents, toEuros } from '../money';
 import { denied } from './core';
 
 function bad(why: string): never {
@@ -54,8 +55,6 @@ function guidParam(req: RouteRequest, name: string, what: string): string {
   return value;
 }
 
-const cents = (amount: number): number => Math.round(amount * 100) / 100;
-
 const noOrder = () => json({ Message: 'No order with this id.' }, 404);
 
 const notOpen = (order: OrderRecord) =>
@@ -73,22 +72,21 @@ function orderDetails(
   const address = (id: string) => addressBook(state).find((a) => a.AddressId === id) ?? null;
   let totalProductPrice = 0;
   let net = 0;
-  const taxes = new Map<number, number>();
+  const taxed: { rate: number; grossCents: number }[] = [];
   const products: Record<string, unknown>[] = [];
   for (const line of order.lines) {
     const product = findProduct(state, line.productId);
     if (!product) continue;
     const perUnit = state.data.units.find((u) => u.UnitId === product.ProductUnitId)?.UnitQty ?? 1;
     const paid = product.NewPrice > 0 ? product.NewPrice : product.ProductPrice;
-    const lineTotal = cents((product.ProductPrice * line.qty) / perUnit);
-    const lineNet = cents((paid * line.qty) / perUnit);
+    const lineTotal = lineCents(toCents(product.ProductPrice), line.qty, perUnit);
+    const lineNet = lineCents(toCents(paid), line.qty, perUnit);
     totalProductPrice += lineTotal;
     net += lineNet;
     const texts = productTexts(product, showing.language);
     const images = productImages(product, showing.origin);
-    // Prices include the tax; this is the part of the line's amount that is tax.
-    const tax = (lineNet * product.ProductTax) / (100 + product.ProductTax);
-    taxes.set(product.ProductTax, (taxes.get(product.ProductTax) ?? 0) + tax);
+    // Prices include the tax.
+    taxed.push({ rate: product.ProductTax, grossCents: lineNet });
     products.push({
       ProductAuto: products.length + 1,
       CompanyName: company?.CompanyName ?? '',
@@ -119,15 +117,18 @@ function orderDetails(
       UnitValue: perUnit,
       qty: line.qty,
       qtyString: String(line.qty),
-      Net: lineNet,
-      Total: lineTotal,
-      DiscountTotal: cents(lineTotal - lineNet),
+      Net: toEuros(lineNet),
+      Total: toEuros(lineTotal),
+      DiscountTotal: toEuros(lineTotal - lineNet),
     });
   }
-  const GroupTaxes = [...taxes]
-    .sort(([a], [b]) => a - b)
-    .map(([taxValue, amount]) => ({ taxValue, totalTaxForThisValue: cents(amount) }));
-  const totalTax = cents(GroupTaxes.reduce((sum, group) => sum + group.totalTaxForThisValue, 0));
+  const groups = taxGroups(taxed);
+  const GroupTaxes = groups.map(({ taxValue, taxCents }) => ({
+    taxValue,
+    totalTaxForThisValue: toEuros(taxCents),
+  }));
+  const totalTax = groups.reduce((sum, group) => sum + group.taxCents, 0);
+  const shipment = toCents(order.shipment);
   const invoice = address(order.AddressId_inv);
   return {
     customerInfo: {
@@ -147,12 +148,12 @@ function orderDetails(
     },
     addressInfo: address(order.AddressId),
     addressInfoInvoice: invoice,
-    shipment: order.shipment,
-    total: cents(net + order.shipment),
-    subTotal: cents(net - totalTax),
-    totalTax,
-    net: cents(net),
-    totalProductPrice: cents(totalProductPrice),
+    shipment: toEuros(shipment),
+    total: toEuros(net + shipment),
+    subTotal: toEuros(net - totalTax),
+    totalTax: toEuros(totalTax),
+    net: toEuros(net),
+    totalProductPrice: toEuros(totalProductPrice),
     orderCreationDateParent: order.CreationDate,
     orderDueDate: order.OrderDueDate,
     orderStatus: statusName(order.statusId, language),

@@ -46,7 +46,7 @@ interface RowProps<T> {
   register: (node: HTMLDivElement | null) => void;
 }
 
-// The virtualizer writes each row's transform itself, so a row redraws only when its own
+// The virtualizer writes each row's place itself, so a row redraws only when its own
 // item, place in the list or height changes, never because the list scrolled.
 const Row = memo(function Row<T>({ item, index, height, count, renderRow, register }: RowProps<T>) {
   return (
@@ -147,7 +147,9 @@ export function WindowedList<T>({
     // Heights are fixed: registered rows are positioned, never measured.
     useCachedMeasurements: true,
     directDomUpdates: true,
-    directDomUpdatesMode: 'transform',
+    // Each row's place is written once. As `top` the rows paint into the list's one layer; as a
+    // 3D transform each row would be a layer of its own, and a frame would composite dozens.
+    directDomUpdatesMode: 'position',
   });
 
   const classes = ['qm-wlist', scrollbar ? 'qm-wlist--scrollbar' : '', className ?? '']

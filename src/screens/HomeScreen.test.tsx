@@ -114,6 +114,20 @@ describe('HomeScreen start-up', () => {
     expect(Number(bell.textContent)).toBeGreaterThan(0);
   });
 
+  it.each([
+    { what: '"null", the empty list', body: 'null', count: 0 },
+    { what: 'a body that is no list', body: '{"Message":"x"}', count: 3 },
+  ])('a favourites answer of $what leaves the heart at $count', async ({ body, count }) => {
+    standin.current.state.script('GET', FAVOURITES, [{ status: 200, body }]);
+    const { bar } = openHome(shop, 'customer');
+    SingleTonCartClass().favoritelength = 3;
+    await screen.findByText('Elstar apples');
+    await settled(8);
+    expect(SingleTonCartClass().favoritelength).toBe(count);
+    const heart = bar().getByRole('button', { name: t('FavoriteProducts') });
+    expect(heart.textContent).toBe(count === 0 ? '' : String(count));
+  });
+
   it('a shop without categories or pictures: an empty strip over the five default pictures, no sections', async () => {
     const { home, placeholders, slides } = openHome(companyIds.spreeufer, 'guest');
     await waitFor(() => {
@@ -284,6 +298,25 @@ describe('HomeScreen app bar', () => {
     });
     // The box stays open with its text.
     expect(field).toHaveValue('a/b');
+  });
+
+  it('the search box’s done opens the results once, however often it is pressed', async () => {
+    const { names, user, bar } = openHome(shop, 'guest');
+    await screen.findByText('Elstar apples');
+    await user.click(bar().getByRole('button', { name: t('Search') }));
+    const field = bar().getByRole('searchbox');
+    await user.type(field, 'apple');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.submit(field);
+    });
+    await waitFor(() => {
+      expect(names()).toEqual(['HomeScreen', 'Sample']);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names()).toEqual(['HomeScreen', 'Sample']);
+    expect(
+      requestLines(standin.current).filter((line) => line.includes('SelectProductsByName')),
+    ).toHaveLength(1);
   });
 
   it('the update button shows only for an outdated app and opens the store page', async () => {

@@ -34,6 +34,7 @@ import { WindowedList } from '../widgets/WindowedList';
 import { FONT_CO } from '../widgets/fonts';
 import { HomeBarActions, HomeBarLeading, UpdateButton } from './HomeAppBar';
 import { HomeListItem, PRODUCT_ROW_HEIGHT } from '../widgets/productRow';
+import { noteRowsScrolled } from '../widgets/productRow/fillQueue';
 import {
   failureKey,
   PLACEHOLDER_ROW_HEIGHT,
@@ -447,6 +448,7 @@ function HomeBody({
       }
       initialRect={initialRect}
       dir={rtl ? 'rtl' : 'ltr'}
+      onScroll={noteRowsScrolled}
     />
   );
 }

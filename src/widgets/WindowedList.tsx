@@ -33,6 +33,8 @@ export interface WindowedListProps<T> {
   className?: string;
   /** The scroll element (pull-to-refresh listens on it, scroll-to-top scrolls it). */
   ref?: Ref<HTMLDivElement>;
+  /** Told of every scroll of the list. */
+  onScroll?: () => void;
 }
 
 const DEFAULT_OVERSCAN = 4;
@@ -84,6 +86,7 @@ export function WindowedList<T>({
   dir,
   className,
   ref,
+  onScroll,
 }: WindowedListProps<T>) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -157,7 +160,7 @@ export function WindowedList<T>({
     .join(' ');
 
   return (
-    <div ref={setScrollRef} className={classes} dir={dir}>
+    <div ref={setScrollRef} className={classes} dir={dir} onScroll={onScroll}>
       {header !== undefined && (
         <div ref={setHeaderRef} className="qm-wlist__header">
           {header}

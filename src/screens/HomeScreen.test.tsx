@@ -177,13 +177,17 @@ describe('HomeScreen start-up', () => {
       text: 'ErrorServer',
     },
     { what: 'no category answer', step: { drop: true as const }, text: 'NoInternet' },
+    { what: 'a category answer []', step: { status: 200, body: '[]' }, text: undefined },
   ])('$what: the body shows under an empty strip, with "$text"', async ({ step, text }) => {
     standin.current.state.script('GET', CATEGORIES, [step]);
-    const { home, placeholders } = openHome(shop, 'guest');
+    const { home, placeholders, slides } = openHome(shop, 'guest');
     await screen.findByText('Elstar apples');
     expect(within(home()).getByRole('navigation')).toBeEmptyDOMElement();
     expect(placeholders()).toBe(0);
-    expect(screen.getByRole('alert')).toHaveTextContent(t(text).trim());
+    expect(slides()).toHaveLength(2);
+    expect(within(home()).getByRole('heading', { name: t('Offers') })).toBeInTheDocument();
+    if (text === undefined) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(t(text).trim());
   });
 
   it.each([

@@ -11,17 +11,23 @@
 //
 // Usage: npm run bench:list [-- --runs 3 --speed 5000 --throttle 4 --delay 150 --taps 5
 //          --port 4510 --no-build --bare-only]
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { BENCH_SIZE, benchProduct } from '../standin/data/bench';
 import { benchCartLines, benchShopId, demoAccount, unitIds } from '../standin/data/seed';
 import { startStandin, type Standin } from '../standin/server';
-import { chromiumArgs, chromiumPath } from './chromium';
+import {
+  browserPath,
+  buildApp,
+  launchBrowser,
+  median,
+  phoneContext,
+  quantile,
+  serveStatic,
+  throttle,
+} from './bench-common';
 
 // What the bench looks for on the test host page. The rows mark their scroll element and their
 // plus buttons with these attributes; the cart badge carries its count already.
@@ -65,13 +71,17 @@ const LONG_FRAME_MS = 50;
 
 class BenchError extends Error {}
 
-function build(apiUrl: string, probeUrl: string): void {
-  console.log(`building the test build into ${OUT_DIR} against ${apiUrl}`);
-  const result = spawnSync('npm', ['run', 'build', '--', '--outDir', OUT_DIR, '--emptyOutDir'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, VITE_API_URL: apiUrl, VITE_PROBE_URL: probeUrl, VITE_TEST_HOOKS: '1' },
-  });
-  if (result.status !== 0) throw new BenchError('the build failed');
+function build(standinUrl: string, apiUrl: string): void {
+  try {
+    buildApp({
+      outDir: OUT_DIR,
+      standinUrl,
+      testHooks: true,
+      what: `building the test build into ${OUT_DIR} against ${apiUrl}`,
+    });
+  } catch {
+    throw new BenchError('the build failed');
+  }
   writeFileSync(BUILD_MARK, JSON.stringify({ apiUrl }));
 }
 
@@ -99,64 +109,6 @@ html, body { margin: 0; height: 100%; font-family: sans-serif; }
 .box { box-sizing: border-box; height: ${String(rowHeight)}px; padding: 8px; border-bottom: 1px solid #ddd; }
 </style></head>
 <body><div id="rows" data-bench="rows">${boxes}</div></body></html>`;
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-/** The build and the bare page from one origin; `bare` is read on every request. */
-async function serveStatic(
-  root: string,
-  bare: () => string,
-): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    if (path === '/bare.html') {
-      response.writeHead(200, { 'Content-Type': contentTypes['.html'] });
-      response.end(bare());
-      return;
-    }
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(path) !== '') {
-        response.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    if (!existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${String(port)}` };
 }
 
 // Page code goes in as text: tsx would wrap nested functions in a helper the page lacks.
@@ -258,37 +210,12 @@ interface Figures {
   p95Frame: number;
 }
 
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const at = (sorted.length - 1) * q;
-  const low = sorted[Math.floor(at)] ?? NaN;
-  const high = sorted[Math.ceil(at)] ?? NaN;
-  return low + (high - low) * (at - Math.floor(at));
-}
-
-const median = (values: readonly number[]): number => quantile(values, 0.5);
-
 function figuresOf(pass: Pass): Figures {
   return {
     longestTask: Math.max(0, ...pass.tasks),
     longFrames: pass.frames.filter((ms) => ms > LONG_FRAME_MS).length,
     p95Frame: quantile(pass.frames, 0.95),
   };
-}
-
-async function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function scrollPass(page: Page, speed: number): Promise<Pass> {
@@ -322,7 +249,7 @@ async function waitFor<T>(
 
 /** The app, signed in as the demo customer, on the test host page with the bench shop. */
 async function openHost(browser: Browser, appUrl: string): Promise<{ page: Page; rows: RowsInfo }> {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser);
   await context.addInitScript(`(() => {
     if (sessionStorage.getItem('__bench') !== null) return;
     sessionStorage.setItem('__bench', '1');
@@ -369,7 +296,7 @@ async function openHost(browser: Browser, appUrl: string): Promise<{ page: Page;
 }
 
 async function openBare(browser: Browser, appUrl: string): Promise<Page> {
-  const page = await (await newPhone(browser)).newPage();
+  const page = await (await phoneContext(browser)).newPage();
   await page.goto(`${appUrl}/bare.html`);
   return page;
 }
@@ -594,20 +521,19 @@ async function main(): Promise<boolean> {
   let rowHeight = whole('row-height', 1);
   const bareOnly = options['bare-only'];
 
-  const executablePath = chromiumPath();
-  if (executablePath === undefined) {
-    throw new BenchError('no chromium found: install it or set CHROMIUM_PATH');
-  }
+  browserPath();
   const standinUrl = `http://127.0.0.1:${String(port)}`;
   const apiUrl = `${standinUrl}/api`;
   if (!bareOnly) {
     if (options['no-build']) reuseBuild(apiUrl);
-    else build(apiUrl, `${standinUrl}/probe`);
+    else build(standinUrl, apiUrl);
   }
 
-  const { server, url } = await serveStatic(OUT_DIR, () => barePage(rowHeight));
+  const { server, url } = await serveStatic(OUT_DIR, {
+    pages: { '/bare.html': () => barePage(rowHeight) },
+  });
   const standin = await startStandin({ port, origins: [url] });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await launchBrowser();
   let hostFailure: string | undefined;
   try {
     let host: Page | undefined;

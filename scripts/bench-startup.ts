@@ -3,15 +3,23 @@
 // (app, bare page); the ratio of the medians comes with a bootstrap 95 % interval, and the last
 // line says whether the app meets the aim, misses it, or the runs cannot tell yet.
 // Usage: npm run bench:startup [-- --pairs 15 --max-pairs 30 --throttle 4 --delay 300 --aim 1.25]
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
+import type { Browser } from '@playwright/test';
+import {
+  browserPath,
+  buildApp,
+  freePort,
+  launchBrowser,
+  median,
+  phoneContext,
+  quantile,
+  serveStatic,
+  spawnStandin,
+  tempDir,
+  throttle,
+  TIMEOUT_MS,
+} from './bench-common';
 
 const { values: options } = parseArgs({
   options: {
@@ -34,7 +42,6 @@ const MIN_PAIRS_FOR_VERDICT = 15;
 // Pairs added per round once the minimum is reached and a case is still undecided.
 const EXTRA_ROUND = 5;
 const RESAMPLES = 10_000;
-const TIMEOUT_MS = 60_000;
 const TOKEN = 'standin-token-demo';
 
 interface Case {
@@ -51,71 +58,6 @@ const cases: Case[] = [
     targetPage: 'CompaniesScreen',
   },
 ];
-
-const children: ChildProcess[] = [];
-const tempDirs: string[] = [];
-
-function cleanUp(): void {
-  for (const child of children) {
-    // Detached, so the negative pid reaches tsx and its node child too.
-    if (child.pid !== undefined && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
-}
-process.on('exit', cleanUp);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    process.exit(130);
-  });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createNetServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => {
-        done(port);
-      });
-    });
-  });
-}
-
-async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + TIMEOUT_MS;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the stand-in ended (${child.exitCode})`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function build(outDir: string, standinUrl: string): void {
-  console.log(`building into ${outDir} against ${standinUrl}`);
-  const result = spawnSync('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_API_URL: `${standinUrl}/api`,
-      VITE_PROBE_URL: `${standinUrl}/probe`,
-      VITE_TEST_HOOKS: '0',
-    },
-  });
-  if (result.status !== 0) throw new Error('the build failed');
-}
 
 // Mirrors the app's start-up: the probe and the translations at once, then the stored token's
 // test, and only then one painted line.
@@ -139,62 +81,9 @@ document.body.append(line);
 </script></body></html>`;
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-async function serveStatic(
-  root: string,
-  baseline: string,
-): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === '/baseline.html') {
-      response.writeHead(200, { 'Content-Type': contentTypes['.html'] });
-      response.end(baseline);
-      return;
-    }
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Paths with an extension are real files; the rest are the app's own routes.
-      if (extname(path) !== '') {
-        response.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}` };
-}
-
 /** Milliseconds from navigation start until the target page is on top (or the line painted). */
 async function measure(browser: Browser, url: string, testCase: Case): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     let report: (ms: number) => void = () => undefined;
@@ -225,8 +114,7 @@ async function measure(browser: Browser, url: string, testCase: Case): Promise<n
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     })();`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await throttle(page, THROTTLE);
     await page.goto(url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, fail) => {
@@ -244,14 +132,6 @@ async function measure(browser: Browser, url: string, testCase: Case): Promise<n
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
 /** A small seeded generator (mulberry32), so one set of timings always gives one interval. */
 function random(seed: number): () => number {
   let state = seed >>> 0;
@@ -262,15 +142,6 @@ function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  const a = sorted[low] ?? NaN;
-  const b = sorted[high] ?? NaN;
-  return a + (b - a) * (at - low);
 }
 
 type Verdict = 'meets' | 'misses' | 'undecided';
@@ -338,34 +209,19 @@ async function main(): Promise<Verdict> {
     throw new Error('--pairs, --max-pairs, --throttle and --delay take whole numbers');
   }
   if (!(AIM > 0)) throw new Error('--aim takes a positive ratio');
-  const executablePath = chromiumPath();
-  if (executablePath === undefined) {
-    throw new Error('no chromium found: install it or set CHROMIUM_PATH');
-  }
-
+  browserPath();
   const standinPort = await freePort();
   const standinUrl = `http://127.0.0.1:${standinPort}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'quillmor-bench-'));
-  tempDirs.push(outDir);
-  build(outDir, standinUrl);
+  const outDir = tempDir('quillmor-bench-');
+  buildApp({ outDir, standinUrl, testHooks: false });
 
-  const { server, url } = await serveStatic(resolve(outDir), baselineHtml(standinUrl));
-  const standin = spawn(resolve('node_modules/.bin/tsx'), ['standin/main.ts'], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      STANDIN_PORT: String(standinPort),
-      STANDIN_HOST: '127.0.0.1',
-      STANDIN_DELAY_MS: String(DELAY_MS),
-      // The static server's random port is no origin the stand-in knows by itself.
-      STANDIN_ORIGINS: url,
-    },
+  const baseline = baselineHtml(standinUrl);
+  const { server, url } = await serveStatic(resolve(outDir), {
+    pages: { '/baseline.html': () => baseline },
   });
-  children.push(standin);
-  await waitForUrl(`${standinUrl}/probe`, standin);
+  await spawnStandin(standinPort, url, { STANDIN_DELAY_MS: String(DELAY_MS) });
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await launchBrowser();
   console.log(
     `${PAIRS} to ${MAX_PAIRS} pairs per case, CPU throttled ${THROTTLE}x, stand-in delay ${DELAY_MS} ms, aim <= ${AIM}`,
   );

@@ -1,10 +1,6 @@
 import * as fc from 'fast-check';
 import { SentNumber } from '../models/json';
-import { formatMoney, setLocaleFormatForTests } from './money';
-
-afterEach(() => {
-  setLocaleFormatForTests(undefined);
-});
+import { formatMoney } from './money';
 
 // U+2212 before a negative amount and a no-break space before the euro sign, as "eu" writes them.
 const table: [number | null | undefined, string][] = [
@@ -34,18 +30,12 @@ const table: [number | null | undefined, string][] = [
 ];
 
 describe('formatMoney', () => {
-  it.each(table)('writes %s as "%s" with the "eu" locale data', (value, text) => {
+  it.each(table)('writes %s as "%s"', (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });
 
-  it.each(table)('writes %s as "%s" by hand where the runtime has no "eu" data', (value, text) => {
-    setLocaleFormatForTests(null);
-    expect(formatMoney(value)).toBe(text);
-  });
-
-  it('writes by hand exactly what the "eu" locale data writes', async () => {
+  it('writes exactly what the "eu" locale data writes', async () => {
     const eu = new Intl.NumberFormat('eu', { style: 'currency', currency: 'EUR' });
-    setLocaleFormatForTests(null);
     await fc.assert(
       fc.property(
         fc.oneof(
@@ -77,8 +67,6 @@ describe('formatMoney of an amount read as sent', () => {
     [new SentNumber(3.5, 'x'), '3,50\u00a0€'],
     [new SentNumber(Number.NaN, 'NaN'), ''],
   ])('writes %o as "%s"', (value, text) => {
-    expect(formatMoney(value)).toBe(text);
-    setLocaleFormatForTests(null);
     expect(formatMoney(value)).toBe(text);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Amounts of money as the app shows them: the "eu" locale's euro format, "2,99 €" and
- * "1.234,50 €" (a no-break space before the sign, U+2212 before a negative amount). Where the
- * runtime has no "eu" data, the same text is put together by hand.
+ * "1.234,50 €" (a no-break space before the sign, U+2212 before a negative amount). The text is
+ * put together by hand: the runtime's formatter for that locale costs a long task on the first
+ * call (its locale data loads), which the first price on screen would pay, and some runtimes
+ * have no "eu" data at all.
  */
 import { SentNumber } from '../models/json';
 
@@ -69,18 +71,6 @@ function fixedMoney(cents: Cents): string {
   return `${cents.negative ? MINUS : ''}${grouped},${cents.fraction}${EURO}`;
 }
 
-let euFormat: Intl.NumberFormat | null | undefined;
-
-function localeFormat(): Intl.NumberFormat | null {
-  if (euFormat === undefined) {
-    euFormat =
-      typeof Intl === 'object' && Intl.NumberFormat.supportedLocalesOf(['eu']).length > 0
-        ? new Intl.NumberFormat('eu', { style: 'currency', currency: 'EUR' })
-        : null;
-  }
-  return euFormat;
-}
-
 /** A wire text's rounded cents; undefined for a text that is no plain decimal number. */
 function wireCents(source: string): Cents | undefined {
   const text = source.trim();
@@ -93,21 +83,10 @@ function wireCents(source: string): Cents | undefined {
  * "as sent" is rounded on its wire text, never on its binary value.
  */
 export function formatMoney(value: number | SentNumber | null | undefined): string {
-  let cents: Cents | undefined;
   if (value instanceof SentNumber) {
-    cents = wireCents(value.source);
-    if (!cents) return formatMoney(value.value);
-  } else {
-    if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-    cents = toCents(value);
+    const cents = wireCents(value.source);
+    return cents ? fixedMoney(cents) : formatMoney(value.value);
   }
-  const format = localeFormat();
-  if (!format) return fixedMoney(cents);
-  // Already rounded, so the locale's formatter only writes it.
-  return format.format(Number(`${cents.negative ? '-' : ''}${cents.whole}.${cents.fraction}`));
-}
-
-/** Tests: run as on a runtime without "eu" data, or (undefined) look again. */
-export function setLocaleFormatForTests(format: Intl.NumberFormat | null | undefined): void {
-  euFormat = format;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return fixedMoney(toCents(value));
 }

@@ -11,13 +11,11 @@ import { replaceWithHome } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { PageFrame } from '../widgets/PageFrame';
-import { PullToRefresh } from '../widgets/PullToRefresh';
-import { CategoryListItem, PRODUCT_ROW_HEIGHT, ProductRowList } from '../widgets/productRow';
+import { CategoryListItem, PRODUCT_ROW_HEIGHT } from '../widgets/productRow';
 import {
   BellAction,
   CartAction,
-  EmptyView,
-  PlaceholderRows,
+  ProductListBody,
   readProductList,
   useFailureReport,
   useNotificationCount,
@@ -174,31 +172,20 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
     [category, pu, onValueChanged],
   );
 
-  let body;
-  if (hasList) {
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={listRef}>
-        <ProductRowList
-          ref={attachList}
-          products={listing.products}
-          rowHeight={PRODUCT_ROW_HEIGHT.category}
-          renderRow={renderRow}
-          bottomPadding={80}
-          initialRect={initialRect}
-        />
-      </PullToRefresh>
-    );
-  } else if (listing.loading) {
-    body = (
-      <PullToRefresh onRefresh={reload} scrollRef={listRef}>
-        <div ref={attachList} className="qm-category__placeholder">
-          <PlaceholderRows count={6} rtl={rtl} />
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    body = <EmptyView picture="assets/images/gggg.png" />;
-  }
+  const body = (
+    <ProductListBody
+      products={listing.products}
+      loading={listing.loading}
+      rowHeight={PRODUCT_ROW_HEIGHT.category}
+      renderRow={renderRow}
+      bottomPadding={80}
+      initialRect={initialRect}
+      onRefresh={reload}
+      scrollRef={attachList}
+      placeholderClassName="qm-category__placeholder"
+      emptyPicture="assets/images/gggg.png"
+    />
+  );
 
   return (
     <PageFrame

@@ -11,13 +11,11 @@ import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { PageFrame } from '../widgets/PageFrame';
-import { PullToRefresh } from '../widgets/PullToRefresh';
-import { FavoriteListItem, PRODUCT_ROW_HEIGHT, ProductRowList } from '../widgets/productRow';
+import { FavoriteListItem, PRODUCT_ROW_HEIGHT } from '../widgets/productRow';
 import {
   BellAction,
   CartAction,
-  EmptyView,
-  PlaceholderRows,
+  ProductListBody,
   readProductList,
   useFailureReport,
   useNotificationCount,
@@ -50,7 +48,6 @@ export function FavoriteScreen({ pu, PagerRoute, initialRect }: FavoriteScreenPr
   const once = useOnce();
   const rtl = isRtl();
   const [favourites, setFavourites] = useState<Favourites>({ products: [], loading: true });
-  const listRef = useRef<HTMLDivElement | null>(null);
   const report = useFailureReport();
   // Neither read depends on guest mode.
   const notifications = useNotificationCount(true);
@@ -143,32 +140,19 @@ export function FavoriteScreen({ pu, PagerRoute, initialRect }: FavoriteScreenPr
     [pu, deleteindex],
   );
 
-  const hasList = favourites.products.length > 0;
-  let body;
-  if (hasList) {
-    body = (
-      <PullToRefresh onRefresh={refresh} scrollRef={listRef}>
-        <ProductRowList
-          ref={listRef}
-          products={favourites.products}
-          rowHeight={PRODUCT_ROW_HEIGHT.favourites}
-          renderRow={renderRow}
-          bottomPadding={30}
-          initialRect={initialRect}
-        />
-      </PullToRefresh>
-    );
-  } else if (favourites.loading) {
-    body = (
-      <PullToRefresh onRefresh={refresh} scrollRef={listRef}>
-        <div ref={listRef} className="qm-favourites__placeholder">
-          <PlaceholderRows count={6} rtl={rtl} />
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    body = <EmptyView picture="assets/images/fav.png" />;
-  }
+  const body = (
+    <ProductListBody
+      products={favourites.products}
+      loading={favourites.loading}
+      rowHeight={PRODUCT_ROW_HEIGHT.favourites}
+      renderRow={renderRow}
+      bottomPadding={30}
+      initialRect={initialRect}
+      onRefresh={refresh}
+      placeholderClassName="qm-favourites__placeholder"
+      emptyPicture="assets/images/fav.png"
+    />
+  );
 
   return (
     <ConnectivityGuard>

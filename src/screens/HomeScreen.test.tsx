@@ -100,6 +100,20 @@ describe('HomeScreen start-up', () => {
     expect(Number(bell.textContent)).toBeGreaterThan(0);
   });
 
+  it.each([
+    { what: '"null", the empty list', body: 'null', count: 0 },
+    { what: 'a body that is no list', body: '{"Message":"x"}', count: 3 },
+  ])('a favourites answer of $what leaves the heart at $count', async ({ body, count }) => {
+    kit.standin.state.script('GET', FAVOURITES, [{ status: 200, body }]);
+    const { bar } = openHome(shop, 'customer');
+    SingleTonCartClass().favoritelength = 3;
+    await screen.findByText('Elstar apples');
+    await settled(8);
+    expect(SingleTonCartClass().favoritelength).toBe(count);
+    const heart = bar().getByRole('button', { name: t('FavoriteProducts') });
+    expect(heart.textContent).toBe(count === 0 ? '' : String(count));
+  });
+
   it('a shop without categories or pictures: an empty strip over the five default pictures, no sections', async () => {
     const { home, placeholders, slides } = openHome(companyIds.spreeufer, 'guest');
     await waitFor(() => {
@@ -149,13 +163,17 @@ describe('HomeScreen start-up', () => {
       text: 'ErrorServer',
     },
     { what: 'no category answer', step: { drop: true as const }, text: 'NoInternet' },
+    { what: 'a category answer []', step: { status: 200, body: '[]' }, text: undefined },
   ])('$what: the body shows under an empty strip, with "$text"', async ({ step, text }) => {
     kit.standin.state.script('GET', CATEGORIES, [step]);
-    const { home, placeholders } = openHome(shop, 'guest');
+    const { home, placeholders, slides } = openHome(shop, 'guest');
     await screen.findByText('Elstar apples');
     expect(within(home()).getByRole('navigation')).toBeEmptyDOMElement();
     expect(placeholders()).toBe(0);
-    expect(screen.getByRole('alert')).toHaveTextContent(t(text).trim());
+    expect(slides()).toHaveLength(2);
+    expect(within(home()).getByRole('heading', { name: t('Offers') })).toBeInTheDocument();
+    if (text === undefined) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(t(text).trim());
   });
 
   it.each([
@@ -270,6 +288,23 @@ describe('HomeScreen app bar', () => {
     });
     // The box stays open with its text.
     expect(field).toHaveValue('a/b');
+  });
+
+  it('the search box’s done opens the results once, however often it is pressed', async () => {
+    const { names, user, bar } = openHome(shop, 'guest');
+    await screen.findByText('Elstar apples');
+    await user.click(bar().getByRole('button', { name: t('Search') }));
+    const field = bar().getByRole('searchbox');
+    await user.type(field, 'apple');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.submit(field);
+    });
+    await waitFor(() => {
+      expect(names()).toEqual(['HomeScreen', 'Sample']);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names()).toEqual(['HomeScreen', 'Sample']);
+    expect(kit.requests().filter((line) => line.includes('SelectProductsByName'))).toHaveLength(1);
   });
 
   it('the update button shows only for an outdated app and opens the store page', async () => {

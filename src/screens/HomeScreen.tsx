@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Rect } from '@tanstack/react-virtual';
 import { getCompanyImageSlider } from '../Api/GetCompanyImageSlider';
 import { GetFavoritesProducts } from '../Api/GetFavouritesProducts';
@@ -27,6 +34,7 @@ import { WindowedList } from '../widgets/WindowedList';
 import { FONT_CO } from '../widgets/fonts';
 import { HomeBarActions, HomeBarLeading, UpdateButton } from './HomeAppBar';
 import { HomeListItem, PRODUCT_ROW_HEIGHT } from '../widgets/productRow';
+import { noteRowsScrolled } from '../widgets/productRow/fillQueue';
 import {
   failureKey,
   PLACEHOLDER_ROW_HEIGHT,
@@ -385,6 +393,8 @@ function homeRows(offers: SectionState, newProducts: SectionState): HomeRow[] {
   return rows;
 }
 
+const homeRowKey = (row: HomeRow): string => row.key;
+
 function rowHeight(row: HomeRow): number {
   if (row.kind === 'heading') return HEADING_HEIGHT;
   if (row.kind === 'placeholder') return PLACEHOLDER_ROW_HEIGHT;
@@ -402,7 +412,12 @@ function HomeBody({
 }) {
   const rtl = isRtl();
   const { categories, pu } = data;
-  const rows = categories === undefined ? [] : homeRows(data.offers, data.newProducts);
+  // Built again only when a section changes: a new list would redraw every row in view.
+  const { offers, newProducts } = data;
+  const rows = useMemo(
+    () => (categories === undefined ? [] : homeRows(offers, newProducts)),
+    [categories, offers, newProducts],
+  );
   const renderRow = useCallback(
     (row: HomeRow): ReactNode => {
       if (row.kind === 'heading') {
@@ -422,7 +437,7 @@ function HomeBody({
   return (
     <WindowedList
       items={rows}
-      getKey={(row) => row.key}
+      getKey={homeRowKey}
       rowHeight={rowHeight}
       renderRow={renderRow}
       header={
@@ -433,6 +448,7 @@ function HomeBody({
       }
       initialRect={initialRect}
       dir={rtl ? 'rtl' : 'ltr'}
+      onScroll={noteRowsScrolled}
     />
   );
 }

@@ -12,12 +12,11 @@ import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { PageFrame } from '../widgets/PageFrame';
-import { PRODUCT_ROW_HEIGHT, ProductRowList, SearchListItem } from '../widgets/productRow';
+import { PRODUCT_ROW_HEIGHT, SearchListItem } from '../widgets/productRow';
 import {
   BellAction,
   CartAction,
-  EmptyView,
-  PlaceholderRows,
+  ProductListBody,
   readProductList,
   useFailureReport,
   useNotificationCount,
@@ -111,21 +110,17 @@ export function Sample({ text, pu, initialRect }: SampleProps) {
     [pu],
   );
 
-  let body;
-  if (hasResults) {
-    body = (
-      <ProductRowList
-        products={results.products}
-        rowHeight={PRODUCT_ROW_HEIGHT.search}
-        renderRow={renderRow}
-        initialRect={initialRect}
-      />
-    );
-  } else if (results.loading) {
-    body = <PlaceholderRows count={6} rtl={rtl} />;
-  } else {
-    body = <EmptyView picture="assets/images/empty_car.png" text={tr('NoResultFound')} />;
-  }
+  const body = (
+    <ProductListBody
+      products={results.products}
+      loading={results.loading}
+      rowHeight={PRODUCT_ROW_HEIGHT.search}
+      renderRow={renderRow}
+      initialRect={initialRect}
+      emptyPicture="assets/images/empty_car.png"
+      emptyText={tr('NoResultFound')}
+    />
+  );
 
   return (
     <ConnectivityGuard>

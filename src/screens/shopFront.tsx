@@ -1,10 +1,18 @@
 // What the shop's home, category, search and favourites screens share: the bell and cart of
-// their app bars, the placeholder rows, the reading of product lists, the one-tap openers and
-// the failure message of a list that could not be loaded.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// their app bars, the placeholder rows, the list body of the three list screens, the reading of
+// product lists, the one-tap openers and the failure message of a list that could not be loaded.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Rect } from '@tanstack/react-virtual';
 import { getNotifications } from '../Api/GetNotifications';
 import { NoAnswer } from '../Api/http';
-import { tr } from '../constants/Languages';
+import { isRtl, tr } from '../constants/Languages';
 import { parseJsonArrayInSlices } from '../models/jsonSlices';
 import { readNoti } from '../models/Notification';
 import { Product } from '../models/Product';
@@ -15,6 +23,8 @@ import { log } from '../platform/log';
 import { CartBadge } from '../widgets/CartBadge';
 import type { BubblePlace } from '../widgets/CountBubble';
 import { CountBubble } from '../widgets/CountBubble';
+import { ProductRowList } from '../widgets/productRow';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { styledToast } from '../widgets/Toasts';
 import './shopFront.css';
 
@@ -228,5 +238,85 @@ export function EmptyView({ picture, text }: { picture: string; text?: string })
       <img src={picture} alt="" width={140} height={140} />
       {text !== undefined && <p className="qm-shop__empty-text">{text}</p>}
     </div>
+  );
+}
+
+export interface ProductListBodyProps {
+  products: readonly Product[];
+  /** With no product: the placeholder rows while set, the empty view once cleared. */
+  loading: boolean;
+  rowHeight: number;
+  /** Keep it stable (useCallback): a new function redraws every row in view. */
+  renderRow: (product: Product, index: number) => ReactNode;
+  /** Empty space in px below the last row. */
+  bottomPadding?: number;
+  initialRect?: Rect;
+  /** A pull at the top of the list or of its placeholder runs it; without it there is no pull. */
+  onRefresh?: () => Promise<void>;
+  /** Given the element that scrolls: the list, or the placeholder's box while it shows. */
+  scrollRef?: (node: HTMLDivElement | null) => void;
+  /** The placeholder's box, when the list can be pulled. */
+  placeholderClassName?: string;
+  /** The empty view's picture and text. */
+  emptyPicture: string;
+  emptyText?: string;
+}
+
+/**
+ * The body of the category, search and favourites screens: their product rows, the placeholder
+ * rows while the first answer is awaited, or the empty view. The pull-down reload, where the
+ * screen has one, covers the rows and the placeholder alike.
+ */
+export function ProductListBody({
+  products,
+  loading,
+  rowHeight,
+  renderRow,
+  bottomPadding,
+  initialRect,
+  onRefresh,
+  scrollRef,
+  placeholderClassName,
+  emptyPicture,
+  emptyText,
+}: ProductListBodyProps) {
+  const rtl = isRtl();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current = node;
+      scrollRef?.(node);
+    },
+    [scrollRef],
+  );
+
+  if (products.length === 0 && !loading) {
+    return <EmptyView picture={emptyPicture} text={emptyText} />;
+  }
+  if (products.length > 0) {
+    const list = (
+      <ProductRowList
+        ref={attach}
+        products={products}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        bottomPadding={bottomPadding}
+        initialRect={initialRect}
+      />
+    );
+    if (!onRefresh) return list;
+    return (
+      <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
+        {list}
+      </PullToRefresh>
+    );
+  }
+  if (!onRefresh) return <PlaceholderRows count={6} rtl={rtl} />;
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
+      <div ref={attach} className={placeholderClassName}>
+        <PlaceholderRows count={6} rtl={rtl} />
+      </div>
+    </PullToRefresh>
   );
 }

@@ -59,7 +59,7 @@ describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) =
     // Mirroring the text leaves the vertical layout alone.
     expect(scroller).toHaveAttribute('dir', dir);
     for (const [i, row] of rows().entries()) {
-      expect(row.style.transform).toBe(`translate3d(0px, ${(first + i) * 50}px, 0px)`);
+      expect(row.style.top).toBe(`${(first + i) * 50}px`);
       expect(row).toHaveAttribute('aria-posinset', String(first + i + 1));
       expect(row).toHaveAttribute('aria-setsize', '2000');
     }
@@ -102,7 +102,7 @@ describe('WindowedList keys', () => {
 
     const row = screen.getByRole('button', { name: 'b tapped 2' }).closest('[role="listitem"]');
     expect(row).not.toBeNull();
-    expect((row as HTMLElement).style.transform).toBe(`translate3d(0px, ${place * 60}px, 0px)`);
+    expect((row as HTMLElement).style.top).toBe(`${place * 60}px`);
     expect(row).toHaveAttribute('aria-posinset', String(place + 1));
     expect(screen.getAllByRole('button', { name: /tapped 0$/ })).toHaveLength(after.length - 1);
   });
@@ -150,11 +150,11 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
 
     // 500 px of view less the 300 px header leave 200 px: the heading and two products.
     expect(shownIds()).toEqual(['Offers', 'o0', 'o1', 'o2']);
-    expect(rows().map((row) => [row.style.height, row.style.transform])).toEqual([
-      ['40px', 'translate3d(0px, 0px, 0px)'],
-      ['100px', 'translate3d(0px, 40px, 0px)'],
-      ['100px', 'translate3d(0px, 140px, 0px)'],
-      ['100px', 'translate3d(0px, 240px, 0px)'],
+    expect(rows().map((row) => [row.style.height, row.style.top])).toEqual([
+      ['40px', '0px'],
+      ['100px', '40px'],
+      ['100px', '140px'],
+      ['100px', '240px'],
     ]);
     expect(screen.getByRole('list').style.height).toBe(`${2 * 40 + 40 * 100}px`);
 

@@ -39,6 +39,8 @@ export interface WindowedListProps<T> {
   className?: string;
   /** The scroll element (pull-to-refresh listens on it, scroll-to-top scrolls it). */
   ref?: Ref<HTMLDivElement>;
+  /** Told of every scroll of the list. */
+  onScroll?: () => void;
 }
 
 const DEFAULT_OVERSCAN = 4;
@@ -53,7 +55,7 @@ interface RowProps<T> {
   register: (node: HTMLDivElement | null) => void;
 }
 
-// The virtualizer writes each row's transform itself, so a row redraws only when its own
+// The virtualizer writes each row's place itself, so a row redraws only when its own
 // item, place in the list or height changes, never because the list scrolled.
 const Row = memo(function Row<T>({ item, index, height, count, renderRow, register }: RowProps<T>) {
   return (
@@ -92,6 +94,7 @@ export function WindowedList<T>({
   dir,
   className,
   ref,
+  onScroll,
 }: WindowedListProps<T>) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -171,7 +174,9 @@ export function WindowedList<T>({
         }
       : {}),
     directDomUpdates: true,
-    directDomUpdatesMode: 'transform',
+    // Each row's place is written once. As `top` the rows paint into the list's one layer; as a
+    // 3D transform each row would be a layer of its own, and a frame would composite dozens.
+    directDomUpdatesMode: 'position',
   });
 
   const classes = ['qm-wlist', scrollbar ? 'qm-wlist--scrollbar' : '', className ?? '']
@@ -179,7 +184,7 @@ export function WindowedList<T>({
     .join(' ');
 
   return (
-    <div ref={setScrollRef} className={classes} dir={dir}>
+    <div ref={setScrollRef} className={classes} dir={dir} onScroll={onScroll}>
       {header !== undefined && (
         <div ref={setHeaderRef} className="qm-wlist__header">
           {header}

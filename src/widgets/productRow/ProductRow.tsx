@@ -1,4 +1,4 @@
-import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AddFavoriteProduct } from '../../Api/AddFavoriteProduct';
 import { GetFavoritesProducts } from '../../Api/GetFavouritesProducts';
 import { formatMoney } from '../../constants/money';
@@ -28,6 +28,7 @@ import {
   type StepperVariant,
 } from '../stepper';
 import { styledToast } from '../Toasts';
+import { queueFill } from './fillQueue';
 import './ProductRow.css';
 
 export interface ProductRowProps {
@@ -195,11 +196,20 @@ export function hasNoteButton(product: Product): boolean {
  * their entry in the stepper's variant table; the host's one connectivity guard stands for its
  * rows, so a row has none of its own.
  *
- * A row scrolled into view first draws its bare card and fills it in a render that React may
- * interrupt, so that a fast scroll through a long list never blocks the screen for long.
+ * A row scrolled into view first draws its bare card; the rows fill in one after the other, each
+ * in a render and commit of its own, so that a fast scroll through a long list never blocks the
+ * screen for long.
  */
-export function ProductRow(props: ProductRowProps) {
-  const filled = useDeferredValue(true, false);
+export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    if (filled) return undefined;
+    return queueFill({
+      fill: () => {
+        setFilled(true);
+      },
+    });
+  }, [filled]);
   if (filled) return <FilledRow {...props} />;
   const look = stepperVariants[props.variant].row;
   return (
@@ -211,7 +221,7 @@ export function ProductRow(props: ProductRowProps) {
       />
     </div>
   );
-}
+});
 
 function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: ProductRowProps) {
   const nav = useNavigator();

@@ -4,6 +4,7 @@ import { isRtl } from '../../constants/Languages';
 import type { Product } from '../../models/Product';
 import { readText } from '../../models/readers';
 import { WindowedList } from '../WindowedList';
+import { noteRowsScrolled } from './fillQueue';
 
 export interface ProductRowListProps {
   products: readonly Product[];
@@ -63,6 +64,7 @@ export function ProductRowList({
       dir={isRtl() ? 'rtl' : 'ltr'}
       className="qm-product-rows"
       ref={ref}
+      onScroll={noteRowsScrolled}
     />
   );
 }

@@ -14,14 +14,10 @@ import { log } from '../platform/log';
 import { pushAddNote } from '../widgets/AddNote';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
-import { MenuIcon } from '../widgets/MenuIcons';
-import { MyImage } from '../widgets/MyImage';
 import { PageFrame } from '../widgets/PageFrame';
-import { hasNoteButton, Price, Stock } from '../widgets/productRow/ProductRow';
+import { ProductCard } from '../widgets/productRow/ProductRow';
 import { openQuantityDialog } from '../widgets/QuantityDialog';
 import {
-  CartDeleteControl,
-  CartStepper,
   notifyProduct,
   stepperVariants,
   useCartStepper,
@@ -117,60 +113,19 @@ export const ListItem = memo(function ListItem({ list, pu, removeItem, index }: 
     );
 
   return (
-    <div
-      className="qm-prow"
-      dir={isRtl() ? 'rtl' : 'ltr'}
-      data-row="shortage"
-      data-shortage-line={list.ProductSubId}
-      data-index={index}
-    >
-      <article className="qm-prow__card" style={{ height: 124, borderRadius: 6 }}>
-        <MyImage list={list} onTap={openDetails} />
-        <div className="qm-prow__body">
-          <div className="qm-prow__name-line">
-            <span className="qm-prow__name">{list.ProductName ?? ''}</span>
-          </div>
-          {list.ProductDescription === undefined ? (
-            <div className="qm-prow__details" />
-          ) : (
-            <div className="qm-prow__details">
-              <span className="qm-prow__description">{list.ProductDescription}</span>
-              <Stock product={list} />
-            </div>
-          )}
-          <Price product={list} />
-          <div className="qm-prow__actions">
-            <CartDeleteControl stepper={stepper} variant={variant} />
-            {guest ? null : (
-              <button
-                type="button"
-                className="qm-prow__icon"
-                aria-label={tr('FavoriteProducts')}
-                aria-pressed={list.isFavorite === true}
-                data-row-action="heart"
-                onClick={toggleHeart}
-              >
-                <MenuIcon name={list.isFavorite === true ? 'heart' : 'heart-outline'} size={23} />
-              </button>
-            )}
-            {hasNoteButton(list) ? (
-              <button
-                type="button"
-                className="qm-prow__icon"
-                aria-label={tr('Note')}
-                data-row-action="note"
-                onClick={() => {
-                  pushAddNote(nav, list, () => notifyProduct(list));
-                }}
-              >
-                <MenuIcon name={list.OrderItemNotes === '' ? 'note' : 'edit'} size={20} />
-              </button>
-            ) : null}
-            <CartStepper stepper={stepper} variant={variant} className="qm-prow__stepper" />
-          </div>
-        </div>
-      </article>
-    </div>
+    <ProductCard
+      row="shortage"
+      list={list}
+      card={{ height: 124, radius: 6 }}
+      stepper={stepper}
+      variant={variant}
+      onDetails={openDetails}
+      onHeart={guest ? undefined : toggleHeart}
+      onNote={() => {
+        pushAddNote(nav, list, () => notifyProduct(list));
+      }}
+      data={{ 'data-shortage-line': list.ProductSubId, 'data-index': index }}
+    />
   );
 });
 

@@ -242,7 +242,7 @@ describe('WindowedList with measured rows', () => {
 
     // 500 px of view at the estimated 50 px: ten rows.
     expect(shownIds()).toEqual(numbered(10).map((item) => item.id));
-    expect(rows()[9]?.style.transform).toBe('translate3d(0px, 450px, 0px)');
+    expect(rows()[9]?.style.top).toBe('450px');
     // Rows take their content's height rather than a fixed one.
     expect(rows()[0]?.style.height).toBe('');
   });
@@ -253,12 +253,7 @@ describe('WindowedList with measured rows', () => {
 
     layout.report();
 
-    const tops = rows().map((row) => row.style.transform);
-    expect(tops.slice(0, 4)).toEqual([
-      'translate3d(0px, 0px, 0px)',
-      'translate3d(0px, 30px, 0px)',
-      'translate3d(0px, 110px, 0px)',
-      'translate3d(0px, 140px, 0px)',
-    ]);
+    const tops = rows().map((row) => row.style.top);
+    expect(tops.slice(0, 4)).toEqual(['0px', '30px', '110px', '140px']);
   });
 });

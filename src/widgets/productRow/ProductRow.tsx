@@ -23,6 +23,7 @@ import {
   stepperVariants,
   stockOf,
   useCartStepper,
+  type CartStepperState,
   type CatalogueVariant,
   type ProductRowLook,
   type StepperVariant,
@@ -236,9 +237,6 @@ function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: 
   if (!look) throw new Error(`the ${name} stepper has no product row`);
 
   const guest = SingleTonCartClass().Guest;
-  const description = list.ProductDescription;
-  const notes = list.OrderItemNotes;
-
   const openDetails = () => {
     variant.markChanged?.();
     pushProductDetails(nav, list, 'home', pu, () => {}).catch((error: unknown) => {
@@ -259,17 +257,72 @@ function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: 
   };
 
   return (
-    <div className="qm-prow" dir={isRtl() ? 'rtl' : 'ltr'} data-row={name}>
+    <ProductCard
+      row={name}
+      list={list}
+      card={look.card}
+      stepper={stepper}
+      variant={variant}
+      newLabel={look.newLabel && isnew === true}
+      onDetails={openDetails}
+      onHeart={guest ? undefined : toggleHeart}
+      onNote={() => {
+        pushAddNote(nav, list, () => variant.markChanged?.());
+      }}
+      benchPlus
+    />
+  );
+}
+
+export interface ProductCardProps {
+  /** Which row this is (`data-row`). */
+  row: string;
+  list: Product;
+  card: { height?: number; radius?: number };
+  stepper: CartStepperState;
+  variant: StepperVariant;
+  /** Shows the "New" label after the name. */
+  newLabel?: boolean;
+  onDetails: () => void;
+  /** The heart; none for a guest. */
+  onHeart?: () => void;
+  onNote: () => void;
+  /** Marks the plus button for the list benchmark. */
+  benchPlus?: boolean;
+  /** Further data attributes of the row. */
+  data?: Record<`data-${string}`, string | number | undefined>;
+}
+
+/**
+ * The card every product row draws: picture, name, description and stock, price, and the action
+ * line (delete, heart, note, cart stepper). What the actions do is the row's own.
+ */
+export function ProductCard({
+  row,
+  list,
+  card,
+  stepper,
+  variant,
+  newLabel,
+  onDetails,
+  onHeart,
+  onNote,
+  benchPlus,
+  data,
+}: ProductCardProps) {
+  const description = list.ProductDescription;
+  return (
+    <div className="qm-prow" dir={isRtl() ? 'rtl' : 'ltr'} data-row={row} {...data}>
       <article
         className="qm-prow__card"
-        style={{ height: look.card.height, borderRadius: look.card.radius }}
+        style={{ height: card.height, borderRadius: card.radius }}
         data-product={list.ProductSubId}
       >
-        <MyImage list={list} onTap={openDetails} />
+        <MyImage list={list} onTap={onDetails} />
         <div className="qm-prow__body">
           <div className="qm-prow__name-line">
             <span className="qm-prow__name">{list.ProductName ?? ''}</span>
-            {look.newLabel && isnew === true ? (
+            {newLabel === true ? (
               <span className="qm-prow__new" data-label="new">
                 {tr('New')}
               </span>
@@ -286,36 +339,34 @@ function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: 
           <Price product={list} />
           <div className="qm-prow__actions">
             <CartDeleteControl stepper={stepper} variant={variant} />
-            {guest ? null : (
+            {onHeart ? (
               <button
                 type="button"
                 className="qm-prow__icon"
                 aria-label={tr('FavoriteProducts')}
                 aria-pressed={list.isFavorite === true}
                 data-row-action="heart"
-                onClick={toggleHeart}
+                onClick={onHeart}
               >
                 <MenuIcon name={list.isFavorite === true ? 'heart' : 'heart-outline'} size={23} />
               </button>
-            )}
+            ) : null}
             {hasNoteButton(list) ? (
               <button
                 type="button"
                 className="qm-prow__icon"
                 aria-label={tr('Note')}
                 data-row-action="note"
-                onClick={() => {
-                  pushAddNote(nav, list, () => variant.markChanged?.());
-                }}
+                onClick={onNote}
               >
-                <MenuIcon name={notes === '' ? 'note' : 'edit'} size={20} />
+                <MenuIcon name={list.OrderItemNotes === '' ? 'note' : 'edit'} size={20} />
               </button>
             ) : null}
             <CartStepper
               stepper={stepper}
               variant={variant}
               className="qm-prow__stepper"
-              benchPlus
+              benchPlus={benchPlus}
             />
           </div>
         </div>

@@ -41,6 +41,7 @@ import {
 } from '../widgets/stepper';
 import { styledToast } from '../widgets/Toasts';
 import { WindowedList } from '../widgets/WindowedList';
+import { useOneAtATime } from '../widgets/useOneAtATime';
 import './CartScreen.css';
 
 const variant = stepperVariants.cartLine;
@@ -53,22 +54,6 @@ function warn(what: string, error: unknown): void {
 /** The net bar's amount: the server's "net" of the newest read, "0€" when it sent none. */
 export function netText(total: number | undefined): string {
   return total === undefined ? '0€' : formatMoney(total);
-}
-
-/** One action at a time: a tap while it runs does nothing. */
-function useOnce(): (run: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return useCallback((run) => {
-    if (running.current) return;
-    running.current = true;
-    run()
-      .catch((error: unknown) => {
-        warn('an action failed', error);
-      })
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
 }
 
 export interface ListItemProps {
@@ -133,7 +118,7 @@ export const ListItem = memo(function ListItem({
 }: ListItemProps) {
   const nav = useNavigator();
   useProductRecord(list);
-  const once = useOnce();
+  const once = useOneAtATime('cart');
   const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
   const cartLine = useMemo(
     () => ({ refreshed: totalItemCounts, removed: () => removeItem(list) }),
@@ -252,7 +237,7 @@ export function CartScreen() {
   const [, setTotalVersion] = useState(0);
   const open = useRef(true);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const once = useOnce();
+  const once = useOneAtATime('cart');
 
   const readCart = useCallback(async () => {
     const read = nextCartTotalRead();

@@ -9,7 +9,6 @@ import {
   pushCheckOutScreen,
   pushYourOrdersDetails,
 } from '../navigation/routes';
-import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { PageFrame } from '../widgets/PageFrame';
@@ -19,6 +18,7 @@ import { styledToast } from '../widgets/Toasts';
 import { WindowedList } from '../widgets/WindowedList';
 import type { CheckOutScreenProps } from './CheckOutScreen';
 import { orderDateTexts } from './orderDates';
+import { useOneAtATime } from '../widgets/useOneAtATime';
 import './IncludeOrder.css';
 
 export interface IncludeOrderProps {
@@ -46,22 +46,6 @@ export function chooseValues(order: Order): CheckOutScreenProps | undefined {
     isIncludeOrder: true,
     isinverror: false,
   };
-}
-
-/** One action at a time: a tap while it runs does nothing. */
-function useOnce(): (run: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return useCallback((run) => {
-    if (running.current) return;
-    running.current = true;
-    run()
-      .catch((error: unknown) => {
-        log.warn('include order: an action failed', error instanceof Error ? error.message : '');
-      })
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
 }
 
 interface ListItemProps {
@@ -126,7 +110,7 @@ export function IncludeOrder({ Orders }: IncludeOrderProps) {
   const [orders, setOrders] = useState<readonly Order[]>(() => [...Orders]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const open = useRef(true);
-  const once = useOnce();
+  const once = useOneAtATime('include order');
   useEffect(() => {
     open.current = true;
     return () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { AddFavoriteProduct } from '../Api/AddFavoriteProduct';
 import { readCartOrSignIn } from '../Api/CartRead';
 import { NoAnswer, type Answer } from '../Api/http';
@@ -25,6 +25,7 @@ import {
 } from '../widgets/stepper';
 import { styledToast } from '../widgets/Toasts';
 import { WindowedList } from '../widgets/WindowedList';
+import { useOneAtATime } from '../widgets/useOneAtATime';
 import './InvError.css';
 
 const variant = stepperVariants.shortage;
@@ -38,22 +39,6 @@ export interface InvErrorProps extends CheckoutValues {
 
 function warn(what: string, error: unknown): void {
   log.warn(`stock shortage: ${what}`, error instanceof Error ? error.message : error);
-}
-
-/** One action at a time: a tap while it runs does nothing. */
-function useOnce(): (run: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return useCallback((run) => {
-    if (running.current) return;
-    running.current = true;
-    run()
-      .catch((error: unknown) => {
-        warn('an action failed', error);
-      })
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
 }
 
 /** The products the answer names; anything that is no list names none. */
@@ -76,7 +61,7 @@ export interface ListItemProps {
 export const ListItem = memo(function ListItem({ list, pu, removeItem, index }: ListItemProps) {
   const nav = useNavigator();
   useProductRecord(list);
-  const once = useOnce();
+  const once = useOneAtATime('stock shortage');
   const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
   const cartLine = useMemo(() => ({ removed: () => removeItem(list) }), [removeItem, list]);
   const stepper = useCartStepper({
@@ -140,7 +125,7 @@ export function InvError(props: InvErrorProps) {
   const [products, setProducts] = useState(() => shortageProducts(props.response));
   // The unit table the session read with the shop; the page reads none of its own.
   const [pu] = useState(() => SingleTonCartClass().PU ?? []);
-  const once = useOnce();
+  const once = useOneAtATime('stock shortage');
 
   // By the product, not its position: an answer may come after the rows above it have gone.
   const _removeItem = useCallback((product: Product) => {

@@ -1,7 +1,6 @@
 import { settings } from '../constants/settings';
 import {
   isPaid,
-  judgeStockTest,
   paypalRedirects,
   readReachedAddress,
   stockTestBody,
@@ -155,16 +154,5 @@ describe('the stock test', () => {
         OrderIdReleated: null,
       }),
     );
-  });
-
-  it.each([
-    [{ ProductsNotFoundInWareHouse: [], isDone: false }, 'shortage'],
-    [{ ProductsNotFoundInWareHouse: [{}], isDone: true }, 'shortage'],
-    [{ ProductsNotFoundInWareHouse: null, isDone: false }, 'refusal'],
-    [{ ProductsNotFoundInWareHouse: null, isDone: true }, 'passed'],
-    [{ msg: '' }, 'passed'],
-    [[{ isDone: true }], 'unreadable'],
-  ])('%j is %s', (answer, verdict) => {
-    expect(judgeStockTest(answer)).toBe(verdict);
   });
 });

@@ -1,10 +1,5 @@
 import { settings } from '../constants/settings';
-import {
-  isPaid,
-  paypalRedirects,
-  readReachedAddress,
-  stockTestBody,
-} from './paypalFlow';
+import { isPaid, paypalRedirects, readReachedAddress, stockTestBody } from './paypalFlow';
 
 const redirects = {
   returnUrl: 'https://app.example/paypal/return.html',

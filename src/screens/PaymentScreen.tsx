@@ -19,7 +19,13 @@ import {
   type Navigator,
   type PageHandle,
 } from '../navigation';
-import { followCheckoutBack, homeScreen, openHome, pushPaypalPayment } from '../navigation/routes';
+import {
+  followCheckoutBack,
+  homeScreen,
+  openHome,
+  paypalPaymentScreen,
+  pushPaypalPayment,
+} from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
@@ -539,6 +545,10 @@ export function PaymentScreen(props: PaymentScreenProps) {
             data-tile="paypal"
             onClick={() => {
               setCash(false);
+              // The PayPal page's code comes now, so the pay tap waits only for PayPal.
+              paypalPaymentScreen.load().catch((error: unknown) => {
+                log.warn('payment: the PayPal page code did not load', errorName(error));
+              });
             }}
           >
             <img src="assets/images/p.svg" alt="" height={30} />

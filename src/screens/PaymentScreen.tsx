@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { addOrderBody, sendAddOrder, type PaymentRecord } from '../Api/checkoutOrder';
 import { NoAnswer } from '../Api/http';
 import { keptAttempts, watchAttempts, type PaypalAttempt } from '../Api/paypalAttempts';
+import { PaypalServices } from '../Api/PaypalServices';
 import {
   checkoutBackTarget,
   checkoutValuesOf,
@@ -432,10 +433,19 @@ export function PaymentScreen(props: PaymentScreenProps) {
       return;
     }
     placing.current = true;
+    // The token is asked for at once: its round trip overlaps the page's coming.
+    const accessToken = new PaypalServices(
+      settings.PAYPAL_URL,
+      settings.PAYPAL_CLIENT_ID,
+      settings.PAYPAL_SECRET,
+    ).getAccessToken();
+    // The page reports a failure; unclaimed (the page did not open), it is dropped here.
+    accessToken.catch(() => undefined);
     // Pushed in the tap itself: a browser lets the page open the approval window only then.
     pushPaypalPayment(nav, {
       ...values,
       total,
+      accessToken,
       onFinish: finishPaypal,
       raiseStockDialog: payPalStockDialogs(nav, page),
       onOver: () => {

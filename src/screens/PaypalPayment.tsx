@@ -58,6 +58,8 @@ export interface PaypalPaymentProps extends CheckoutValues {
   onFinish: PaypalFinish;
   /** The approval browser, begun in the tap that opened this page. */
   approval: ApprovalSession;
+  /** The access token, asked for in the same tap; without it the page asks itself. */
+  accessToken?: Promise<string | undefined>;
   /** Where the stock test's two dialogs come from; without it their message is a toast. */
   raiseStockDialog?: StockDialogRaiser;
   /**
@@ -165,7 +167,7 @@ class PaypalFlow {
     const { approval } = this.props;
     try {
       const redirects = paypalRedirects();
-      this.accessToken = await this.services.getAccessToken();
+      this.accessToken = await (this.props.accessToken ?? this.services.getAccessToken());
       const body = getOrderParams(this.props.total, redirects);
       const created = await this.services.createPaypalPayment(
         body,

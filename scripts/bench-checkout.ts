@@ -167,7 +167,7 @@ async function timed(page: Page, tap: () => Promise<void>, selector: string): Pr
   return took;
 }
 
-type Tap = 'address continue' | 'OK' | 'Choose' | 'Checkout' | 'pay';
+type Tap = 'address continue' | 'OK' | 'Choose' | 'Checkout' | 'pay' | 'PayPal pay';
 const results = new Map<Tap, number[]>();
 const skipped = new Map<Tap, string>();
 const note = (tap: Tap, ms: number) => {
@@ -195,6 +195,32 @@ async function includeRoad(): Promise<void> {
   note('Checkout', await timed(page, () => checkout.click(), '[data-page="PaymentScreen"]'));
   const pay = topPage(page).locator('[data-pay="cash"]');
   note('pay', await timed(page, () => pay.click(), '[role="alertdialog"]'));
+  await page.context().close();
+}
+
+/**
+ * PayPal's pay button, to the approval page opened in its window: the PayPal page stands in its
+ * approving view once the token and the payment are there (two round trips).
+ */
+async function paypalRoad(): Promise<void> {
+  const page = await openCart();
+  await topPage(page)
+    .getByRole('button', { name: t('Continue') })
+    .click();
+  await onTop(page, 'IncludeOrder');
+  await topPage(page)
+    .getByRole('button', { name: t('Choose') })
+    .first()
+    .click();
+  await page.locator('[data-summary="shown"]').waitFor({ timeout: 30_000 });
+  await topPage(page)
+    .getByRole('button', { name: t('Checkout'), exact: true })
+    .click();
+  await onTop(page, 'PaymentScreen');
+  await topPage(page).locator('[data-tile="paypal"]').click();
+  const pay = topPage(page).locator('[data-pay="paypal"]');
+  standin.state.setDelay(DELAY_MS);
+  note('PayPal pay', await timed(page, () => pay.click(), '.qm-paypal--approving'));
   await page.context().close();
 }
 
@@ -263,6 +289,7 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     await includeRoad();
     await addressRoad();
+    await paypalRoad();
     const line = [...results].map(
       ([tap, ms]) => `${tap} ${((ms.at(-1) ?? 0) / DELAY_MS).toFixed(2)}`,
     );
@@ -272,7 +299,14 @@ try {
     `\ntime to the next screen, as a multiple of the ${String(DELAY_MS)} ms answer delay (4x CPU slowdown):`,
   );
   let kept = true;
-  for (const tap of ['address continue', 'OK', 'Choose', 'Checkout', 'pay'] as const) {
+  for (const tap of [
+    'address continue',
+    'OK',
+    'Choose',
+    'Checkout',
+    'pay',
+    'PayPal pay',
+  ] as const) {
     const why = skipped.get(tap);
     const ms = results.get(tap);
     if (why !== undefined || !ms) {

@@ -156,7 +156,15 @@ export async function splashRememberMe(
       session.mustUpdate = stored.mustUpdate ?? undefined;
       await (status === 200 ? openCompanies(nav) : openLogin(nav));
       // A PayPal payment that a reload or a killed app interrupted goes on with a valid session.
-      if (status === 200) void import('./paypalResume').then((m) => m.resumeKeptAttempt());
+      if (status === 200) {
+        void import('./paypalResume').then((m) => {
+          // A paid attempt's order goes out through the payment screen's order code.
+          m.setPaidOrderSender((attempt) =>
+            import('../screens/PaymentScreen').then((p) => p.sendPaidOrderAtStart(nav, attempt)),
+          );
+          return m.resumeKeptAttempt();
+        });
+      }
     })
     .catch((error: unknown) => {
       log.warn(

@@ -123,6 +123,18 @@ export function readAttempt(stored: string | null): PaypalAttempt | undefined {
   };
 }
 
+const watchers = new Set<() => void>();
+
+/** Called after every write or removal of the kept attempt, by any store; returns the stop. */
+export function watchAttempts(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => watchers.delete(listener);
+}
+
+function changed(): void {
+  for (const listener of [...watchers]) listener();
+}
+
 /** The attempt in one secure-store entry; at most one is under way. */
 export class AttemptStore {
   constructor(private readonly store: SecureStore) {}
@@ -153,6 +165,7 @@ export class AttemptStore {
       ...(attempt.execution && { execution: attempt.execution }),
     };
     await this.store.set(ATTEMPT_KEY, JSON.stringify(kept));
+    changed();
   }
 
   /** The attempt has ended: its order placed, or it ended unpaid. */
@@ -161,6 +174,7 @@ export class AttemptStore {
     // A newer attempt is not this one's to remove.
     if (current && current.paymentId !== paymentId) return;
     await this.store.remove(ATTEMPT_KEY);
+    changed();
   }
 }
 

@@ -1,11 +1,5 @@
 import { settings } from '../constants/settings';
-import {
-  isPaid,
-  judgeStockTest,
-  paypalRedirects,
-  readReachedAddress,
-  stockTestBody,
-} from './paypalFlow';
+import { isPaid, paypalRedirects, readReachedAddress, stockTestBody } from './paypalFlow';
 
 const redirects = {
   returnUrl: 'https://app.example/paypal/return.html',
@@ -155,16 +149,5 @@ describe('the stock test', () => {
         OrderIdReleated: null,
       }),
     );
-  });
-
-  it.each([
-    [{ ProductsNotFoundInWareHouse: [], isDone: false }, 'shortage'],
-    [{ ProductsNotFoundInWareHouse: [{}], isDone: true }, 'shortage'],
-    [{ ProductsNotFoundInWareHouse: null, isDone: false }, 'refusal'],
-    [{ ProductsNotFoundInWareHouse: null, isDone: true }, 'passed'],
-    [{ msg: '' }, 'passed'],
-    [[{ isDone: true }], 'unreadable'],
-  ])('%j is %s', (answer, verdict) => {
-    expect(judgeStockTest(answer)).toBe(verdict);
   });
 });

@@ -137,17 +137,3 @@ export function stockTestBody(values: CheckoutValues, companyId: string | undefi
     OrderIdReleated: values.OrderIdReleated ?? null,
   };
 }
-
-/**
- * How the stock test's answer is taken: the shortage first, then the refusal; an answer that is
- * no object passes nothing.
- */
-export type StockVerdict = 'shortage' | 'refusal' | 'passed' | 'unreadable';
-
-export function judgeStockTest(answer: unknown): StockVerdict {
-  if (!isJsonObject(answer)) return 'unreadable';
-  const missing = answer.ProductsNotFoundInWareHouse;
-  if (missing !== undefined && missing !== null) return 'shortage';
-  if (answer.isDone === false) return 'refusal';
-  return 'passed';
-}

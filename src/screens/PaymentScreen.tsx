@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { addOrderBody, sendAddOrder, type PaymentRecord } from '../Api/checkoutOrder';
-import { NoAnswer, type Answer } from '../Api/http';
+import { NoAnswer } from '../Api/http';
+import { keptAttempts, watchAttempts, type PaypalAttempt } from '../Api/paypalAttempts';
+import { PaypalServices } from '../Api/PaypalServices';
 import {
   checkoutBackTarget,
   checkoutValuesOf,
@@ -10,6 +12,7 @@ import { isRtl, tr } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { parseJsonKeepingNumbers } from '../models/json';
+import { isJsonObject, readText } from '../models/readers';
 import {
   useBackHandler,
   useNavigator,
@@ -17,16 +20,30 @@ import {
   type Navigator,
   type PageHandle,
 } from '../navigation';
-import { followCheckoutBack, homeScreen, openHome } from '../navigation/routes';
+import {
+  followCheckoutBack,
+  homeScreen,
+  openHome,
+  paypalPaymentScreen,
+  pushPaypalPayment,
+} from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
 import { Loader } from '../widgets/Loader';
-import { answerElement, judgeOrderAnswer, showOrderDialog } from '../widgets/OrderErrorDialogs';
+import {
+  answerElement,
+  judgeOrderAnswer,
+  payPalStockDialogs,
+  showOrderDialog,
+  type OrderVerdict,
+} from '../widgets/OrderErrorDialogs';
 import { moneyText } from '../widgets/orderLine';
 import { PageFrame } from '../widgets/PageFrame';
 import { RichAlert } from '../widgets/RichAlert';
-import { styledToast } from '../widgets/Toasts';
+import { useSnackBar } from '../widgets/SnackBar';
+import { plainToast, styledToast } from '../widgets/Toasts';
+import type { PaypalFinish } from './PaypalPayment';
 import './PaymentScreen.css';
 
 export interface PaymentScreenProps extends CheckoutValues {
@@ -34,8 +51,11 @@ export interface PaymentScreenProps extends CheckoutValues {
   total: number;
 }
 
-/** What an order request ended in, for the caller that waits for it. */
-export type OrderOutcome = 'placed' | 'refused' | 'shortage' | 'failed' | 'empty cart';
+/**
+ * What an order request ended in, for the caller that waits for it. "kept": the order of a
+ * completed sale got no usable answer however often it was sent; it waits to be sent again.
+ */
+export type OrderOutcome = 'placed' | 'refused' | 'shortage' | 'failed' | 'empty cart' | 'kept';
 
 export interface OrderRequest {
   isPayPal: boolean;
@@ -44,6 +64,70 @@ export interface OrderRequest {
   payment: PaymentRecord;
   /** The page the dialogs stand over: this screen for cash, the PayPal page for PayPal. */
   under: PageHandle | undefined;
+  /**
+   * The completed PayPal sale the order is for: an order request without answer, with another
+   * status than 200 or unreadable is sent again with the same body, and then kept.
+   */
+  paymentId?: string;
+}
+
+/** Tries of a paid order's request and the first pause between them (tests shorten it). */
+export const orderRetryPacing = { tries: 4, firstMs: 1_000 };
+
+/** The PayPal payment record of an order: six keys in the back-end's order. */
+export function paypalRecord(
+  execution: Readonly<Record<string, unknown>>,
+  query: Readonly<Record<string, string>>,
+): Record<string, unknown> {
+  const payer = execution.payer;
+  const info = isJsonObject(payer) ? payer.payer_info : undefined;
+  return {
+    cancelled: false,
+    email: (isJsonObject(info) ? readText(info.email) : undefined) ?? '',
+    paid: true,
+    payerID: query.PayerID ?? '',
+    paymentID: query.paymentId ?? '',
+    paymentToken: query.token ?? '',
+  };
+}
+
+type Reply =
+  | { kind: 'judged'; verdict: Extract<OrderVerdict, { kind: 'placed' | 'refused' | 'shortage' }> }
+  | { kind: 'status' }
+  /** A list whose first element has no outcome. */
+  | { kind: 'noOutcome' }
+  /** No answer, a body that is not JSON, or not the list of one answer. */
+  | { kind: 'noAnswer'; cause: unknown };
+
+async function sendOrder(body: Record<string, unknown>): Promise<Reply> {
+  let decoded: unknown;
+  try {
+    const answer = await sendAddOrder(body);
+    if (answer.status !== 200) return { kind: 'status' };
+    decoded = parseJsonKeepingNumbers(answer.body);
+  } catch (error) {
+    if (!(error instanceof NoAnswer) && !(error instanceof SyntaxError)) throw error;
+    return { kind: 'noAnswer', cause: error };
+  }
+  // Not the list of one answer: as good as no answer.
+  if (!answerElement('order', decoded)) return { kind: 'noAnswer', cause: undefined };
+  const verdict = judgeOrderAnswer('order', decoded);
+  if (verdict.kind === 'placed' || verdict.kind === 'refused' || verdict.kind === 'shortage') {
+    return { kind: 'judged', verdict };
+  }
+  return { kind: 'noOutcome' };
+}
+
+/** The same body again after a growing pause, while a paid order gets no usable answer. */
+async function sendPaidOrder(body: Record<string, unknown>, paymentId: string): Promise<Reply> {
+  let reply = await sendOrder(body);
+  for (let tried = 1; reply.kind !== 'judged' && tried < orderRetryPacing.tries; tried++) {
+    log.warn('payment: the paid order got no usable answer, sending it again', paymentId, tried);
+    const ms = orderRetryPacing.firstMs * 2 ** (tried - 1);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    reply = await sendOrder(body);
+  }
+  return reply;
 }
 
 /**
@@ -65,7 +149,9 @@ export async function AddOrderHttpRequest(
   });
   // A PayPal order's overlay is see-through: the PayPal page stays in view, out of reach.
   const busy = Loader(nav, 'fading', order.isPayPal ? 'transparent' : undefined);
-  if (session.count === 0) {
+  const paid = order.paymentId;
+  // A completed sale goes out whatever the count says: the money is taken, the back-end judges.
+  if (paid === undefined && session.count === 0) {
     styledToast(tr('NoItemCart'));
     busy.close();
     return 'empty cart';
@@ -77,27 +163,25 @@ export async function AddOrderHttpRequest(
       error instanceof Error ? error.message : '',
     );
   });
-  let answer: Answer;
-  let decoded: unknown;
+  let reply: Reply;
   try {
-    answer = await sendAddOrder(body);
-    decoded = answer.status === 200 ? parseJsonKeepingNumbers(answer.body) : undefined;
+    reply = paid === undefined ? await sendOrder(body) : await sendPaidOrder(body, paid);
   } catch (error) {
     busy.close();
-    if (!(error instanceof NoAnswer) && !(error instanceof SyntaxError)) throw error;
-    throw new Error(tr('ErrorServer'), { cause: error });
+    throw error;
   }
-  if (answer.status !== 200) {
+  if (reply.kind !== 'judged') {
     busy.close();
+    if (paid !== undefined) {
+      log.warn('payment: the paid order is kept to be sent again', paid);
+      return 'kept';
+    }
+    if (reply.kind === 'noAnswer') throw new Error(tr('ErrorServer'), { cause: reply.cause });
+    // A failed status, or neither placed nor refused nor a shortage the shortage page could read.
     styledToast(tr('ErrorAOrder'));
     return 'failed';
   }
-  if (!answerElement('order', decoded)) {
-    // Not the list of one answer: as good as no answer.
-    busy.close();
-    throw new Error(tr('ErrorServer'));
-  }
-  const verdict = judgeOrderAnswer('order', decoded);
+  const { verdict } = reply;
   if (verdict.kind === 'placed') {
     busy.close();
     session.removeAll = true;
@@ -113,14 +197,67 @@ export async function AddOrderHttpRequest(
     showOrderDone(nav);
     return 'placed';
   }
-  if (verdict.kind === 'refused' || verdict.kind === 'shortage') {
-    showOrderDialog(nav, 'order', verdict, { values, under: order.under, closeFirst: busy });
+  if (paid !== undefined) {
+    // Paid and not placed: the customer needs the payment id to claim the money back.
+    log.warn('payment: the paid order was not placed', paid, verdict.kind);
+    const msg = readText(verdict.response.msg);
+    const response = { ...verdict.response, msg: msg ? `${msg} ${paid}` : paid };
+    showOrderDialog(
+      nav,
+      'order',
+      { kind: verdict.kind, response },
+      {
+        values,
+        under: order.under,
+        closeFirst: busy,
+      },
+    );
     return verdict.kind;
   }
-  // Neither placed nor refused nor a shortage the shortage page could read.
-  busy.close();
-  styledToast(tr('ErrorAOrder'));
-  return 'failed';
+  showOrderDialog(nav, 'order', verdict, { values, under: order.under, closeFirst: busy });
+  return verdict.kind;
+}
+
+/**
+ * Sends the order of a kept paid attempt, with the attempt's shop and flow values. True once
+ * the attempt is over: placed, or refused (its dialog shown); false when it stays kept.
+ */
+export async function sendKeptPaypalOrder(
+  nav: Navigator,
+  attempt: PaypalAttempt,
+  under?: PageHandle,
+): Promise<boolean> {
+  const { execution, returnQuery } = attempt;
+  if (!execution || !returnQuery) return false;
+  SingleTonCartClass().companyId = attempt.companyId;
+  let outcome: OrderOutcome;
+  try {
+    outcome = await AddOrderHttpRequest(nav, attempt.values, {
+      isPayPal: true,
+      dueDate: attempt.values.OrderDueDate,
+      related: attempt.values.IsReleatedWithOtherOrder,
+      payment: paypalRecord(execution, returnQuery),
+      under,
+      paymentId: attempt.paymentId,
+    });
+  } catch (error) {
+    log.warn('payment: the kept order failed', attempt.paymentId, errorName(error));
+    outcome = 'kept';
+  }
+  if (outcome === 'kept') return false;
+  await keptAttempts().end(attempt.paymentId);
+  return true;
+}
+
+/** At a start: the order of a paid attempt goes out, over whatever screen is open. */
+export async function sendPaidOrderAtStart(nav: Navigator, attempt: PaypalAttempt) {
+  const over = await sendKeptPaypalOrder(nav, attempt);
+  if (!over) plainToast(`${tr('ErrorOnPayment')} ${attempt.paymentId}`, 'top', 3);
+  return over;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : '';
 }
 
 /** The confirmation over the fresh home screen. */
@@ -183,8 +320,37 @@ export function PaymentScreen(props: PaymentScreenProps) {
   const [values] = useState(() => checkoutValuesOf(props));
   const [total] = useState(props.total);
   const [cash, setCash] = useState(true);
-  // Set before anything else: a second tap while the order is on its way sends nothing.
+  const snack = useSnackBar();
+  // Held from a tap until its order request has ended or its PayPal attempt is over: a second
+  // tap meanwhile starts nothing.
   const placing = useRef(false);
+  // The kept PayPal attempt: one still running elsewhere locks the button, a paid one is what the
+  // button sends. Unknown until read.
+  const kept = useRef<PaypalAttempt | undefined | 'reading'>('reading');
+  const paypalPage = useRef<PageHandle | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      keptAttempts()
+        .load()
+        .then(
+          (attempt) => {
+            if (live) kept.current = attempt;
+          },
+          (error: unknown) => {
+            log.warn('payment: the kept attempt could not be read', errorName(error));
+            if (live) kept.current = undefined;
+          },
+        );
+    };
+    read();
+    const stop = watchAttempts(read);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
 
   const back = () => {
     followCheckoutBack(nav, checkoutBackTarget('payment', values), values, { page }).catch(
@@ -198,8 +364,21 @@ export function PaymentScreen(props: PaymentScreenProps) {
     return true;
   });
 
+  const showPaymentError = (paymentId: string) => {
+    snack.show({
+      text: paymentId ? `${tr('ErrorOnPayment')} ${paymentId}` : tr('ErrorOnPayment'),
+      durationMs: 10_000,
+      action: { label: tr('Close'), onPress: () => undefined },
+    });
+  };
+
+  // Closed by its handle, and only while open: the top page may be another one by now.
+  const closePaypalPage = () => {
+    const shown = paypalPage.current;
+    if (shown?.isOpen) shown.close();
+  };
+
   const payCash = () => {
-    if (placing.current) return;
     placing.current = true;
     AddOrderHttpRequest(nav, values, {
       isPayPal: false,
@@ -217,9 +396,103 @@ export function PaymentScreen(props: PaymentScreenProps) {
       });
   };
 
-  // The PayPal page and the order it pays for come with the PayPal payment itself; until then
-  // the button does nothing with PayPal chosen.
-  const payWithPayPal = () => undefined;
+  /** The PayPal page's `onFinish`: places the order of a completed sale. */
+  const finishPaypal: PaypalFinish = async (execution, query) => {
+    const paymentId = query.paymentId ?? '';
+    if (!execution) {
+      showPaymentError(paymentId);
+      closePaypalPage();
+      return;
+    }
+    let outcome: OrderOutcome;
+    try {
+      outcome = await AddOrderHttpRequest(nav, values, {
+        isPayPal: true,
+        dueDate: values.OrderDueDate,
+        related: values.IsReleatedWithOtherOrder,
+        payment: paypalRecord(execution, query),
+        under: paypalPage.current,
+        paymentId,
+      });
+    } catch (error) {
+      log.warn('payment: the paid order failed', paymentId, errorName(error));
+      outcome = 'kept';
+    }
+    if (outcome === 'kept') {
+      // The attempt stays "paid": the pay button sends this order again.
+      showPaymentError(paymentId);
+      closePaypalPage();
+      return;
+    }
+    await keptAttempts().end(paymentId);
+  };
+
+  const payWithPayPal = () => {
+    if (SingleTonCartClass().count === 0) {
+      styledToast(tr('NoItemCart'));
+      return;
+    }
+    placing.current = true;
+    // The token is asked for at once: its round trip overlaps the page's coming.
+    const accessToken = new PaypalServices(
+      settings.PAYPAL_URL,
+      settings.PAYPAL_CLIENT_ID,
+      settings.PAYPAL_SECRET,
+    ).getAccessToken();
+    // The page reports a failure; unclaimed (the page did not open), it is dropped here.
+    accessToken.catch(() => undefined);
+    // Pushed in the tap itself: a browser lets the page open the approval window only then.
+    pushPaypalPayment(nav, {
+      ...values,
+      total,
+      accessToken,
+      onFinish: finishPaypal,
+      raiseStockDialog: payPalStockDialogs(nav, page),
+      onOver: () => {
+        placing.current = false;
+      },
+    }).then(
+      (handle) => {
+        paypalPage.current = handle;
+      },
+      (error: unknown) => {
+        log.warn('payment: the PayPal page did not open', errorName(error));
+        placing.current = false;
+      },
+    );
+  };
+
+  const sendKept = (attempt: PaypalAttempt) => {
+    placing.current = true;
+    sendKeptPaypalOrder(nav, attempt, page)
+      .then((over) => {
+        if (!over) showPaymentError(attempt.paymentId);
+      })
+      .catch((error: unknown) => {
+        log.warn('payment: the kept order failed', attempt.paymentId, errorName(error));
+      })
+      .finally(() => {
+        placing.current = false;
+      });
+  };
+
+  const pay = () => {
+    const attempt = kept.current;
+    if (placing.current || attempt === 'reading') return;
+    // A completed sale waits for its order: that order goes out, whichever tile is chosen, so
+    // the cart is not ordered twice.
+    if (attempt?.stage === 'paid') {
+      sendKept(attempt);
+      return;
+    }
+    if (attempt) {
+      // Still under way, or its execution unanswered: the next start settles it.
+      showPaymentError(attempt.paymentId);
+      return;
+    }
+    if (cash) payCash();
+    else payWithPayPal();
+  };
 
   const amount = moneyText(total) ?? '';
   return (
@@ -237,18 +510,21 @@ export function PaymentScreen(props: PaymentScreenProps) {
         }
         bodyDir={rtl ? 'rtl' : 'ltr'}
         footer={
-          <div className="qm-payment__footer">
-            <button
-              type="button"
-              className="qm-payment__pay"
-              data-pay={cash ? 'cash' : 'paypal'}
-              onClick={cash ? payCash : payWithPayPal}
-            >
-              <PayIcon kind={cash ? 'cash' : 'paypal'} />
-              <span>{`${tr(cash ? 'PayNow' : 'PayPal')}  `}</span>
-              <span dir="ltr">{amount}</span>
-            </button>
-          </div>
+          <>
+            <div className="qm-payment__footer">
+              <button
+                type="button"
+                className="qm-payment__pay"
+                data-pay={cash ? 'cash' : 'paypal'}
+                onClick={pay}
+              >
+                <PayIcon kind={cash ? 'cash' : 'paypal'} />
+                <span>{`${tr(cash ? 'PayNow' : 'PayPal')}  `}</span>
+                <span dir="ltr">{amount}</span>
+              </button>
+            </div>
+            {snack.view}
+          </>
         }
       >
         <div className="qm-payment__page">
@@ -279,6 +555,10 @@ export function PaymentScreen(props: PaymentScreenProps) {
             data-tile="paypal"
             onClick={() => {
               setCash(false);
+              // The PayPal page's code comes now, so the pay tap waits only for PayPal.
+              paypalPaymentScreen.load().catch((error: unknown) => {
+                log.warn('payment: the PayPal page code did not load', errorName(error));
+              });
             }}
           >
             <img src="assets/images/p.svg" alt="" height={30} />

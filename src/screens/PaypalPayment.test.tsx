@@ -70,6 +70,7 @@ interface Opened {
   shown: ShownPages;
   finished: ReturnType<typeof vi.fn<PaypalFinish>>;
   raised: ReturnType<typeof vi.fn<StockDialogRaiser>>;
+  over: ReturnType<typeof vi.fn<() => void>>;
 }
 
 async function open(scenario?: PaypalScenario): Promise<Opened> {
@@ -77,15 +78,17 @@ async function open(scenario?: PaypalScenario): Promise<Opened> {
   const shown = showNavigator(new Navigator(<p>payment</p>, { name: 'PaymentScreen' }));
   const finished = vi.fn<PaypalFinish>();
   const raised = vi.fn<StockDialogRaiser>();
+  const over = vi.fn<() => void>();
   await act(() =>
     pushPaypalPayment(shown.nav, {
       ...values,
       total: 12.5,
       onFinish: finished,
       raiseStockDialog: raised,
+      onOver: over,
     }),
   );
-  return { shown, finished, raised };
+  return { shown, finished, raised, over };
 }
 
 /** Opens the page and waits for the approval page in the browser. */
@@ -129,7 +132,7 @@ describe('a PayPal payment that is approved', () => {
         logged.push(format(...parts));
       });
     }
-    const { shown, finished, ecToken } = await approving();
+    const { shown, finished, over, ecToken } = await approving();
     const id = createdId();
     expect(stored()?.stage).toBe('created');
     const returned = await approve(ecToken);
@@ -141,6 +144,10 @@ describe('a PayPal payment that is approved', () => {
       expect(finished).toHaveBeenCalledTimes(1);
     });
     expect(fakes.approval.last.closed).toBe(true);
+    // Over only once the handler that places the order has returned.
+    await waitFor(() => {
+      expect(over).toHaveBeenCalledTimes(1);
+    });
     const [execution, query] = finished.mock.calls[0] ?? [];
     expect(execution).toMatchObject({ id, state: 'approved' });
     expect(query).toEqual({ paymentId: id, token: ecToken, PayerID: PAYPAL_PAYER_ID });
@@ -248,8 +255,8 @@ describe('the stock test before the execution', () => {
     expect(raised.mock.calls[0]?.slice(0, 2)).toEqual(['refusal', refusal]);
   });
 
-  it('shows the server error with its status and keeps the page, executing nothing', async () => {
-    const { shown, finished, ecToken } = await approving();
+  it('shows the server error with its status and keeps the page; the attempt is over, nothing executed', async () => {
+    const { shown, finished, over, ecToken } = await approving();
     const id = createdId();
     standin.current.state.script('POST', STOCK, [{ status: 500 }]);
     const returned = await approve(ecToken);
@@ -262,6 +269,13 @@ describe('the stock test before the execution', () => {
     expect(shown.names()).toEqual(['PaymentScreen', 'PaypalPayment']);
     expect(count(executePath(id))).toBe(0);
     expect(finished).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(over).toHaveBeenCalledTimes(1);
+    });
+    expect(stored()).toBeNull();
+    // Leaving the page afterwards says nothing more.
+    await userEvent.click(screen.getByRole('button', { name: t('Back') }));
+    expect(over).toHaveBeenCalledTimes(1);
   });
 
   it('sends the ten values with the record as the JSON null', async () => {
@@ -288,7 +302,7 @@ describe('leaving the approval', () => {
     ],
     ['the customer closing the browser', () => fakes.approval.last.closeByCustomer()],
   ])('%s closes the page; nothing is executed, the attempt is over', async (_case, leave) => {
-    const { shown, finished, ecToken } = await approving();
+    const { shown, finished, over, ecToken } = await approving();
     const returned = await approve(ecToken);
     act(() => {
       leave(returned);
@@ -299,6 +313,7 @@ describe('leaving the approval', () => {
     await waitFor(() => {
       expect(stored()).toBeNull();
     });
+    expect(over).toHaveBeenCalledTimes(1);
     expect(count(STOCK)).toBe(0);
     expect(finished).not.toHaveBeenCalled();
   });

@@ -3,7 +3,6 @@ import { apiUrl, bearer, NoAnswer, parseJson, postJson } from '../Api/http';
 import { keptAttempts, type AttemptStore, type PaypalAttempt } from '../Api/paypalAttempts';
 import {
   isPaid,
-  judgeStockTest,
   paypalRedirects,
   readReachedAddress,
   stockTestBody,
@@ -24,13 +23,15 @@ import {
 import { isRtl, tr } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { isJsonObject } from '../models/readers';
+import { isJsonObject, readText, type JsonObject } from '../models/readers';
 import { useNavigator, usePage, type Navigator, type PageHandle } from '../navigation';
 import { followCheckoutBack } from '../navigation/routes';
 import type { ApprovalSession } from '../platform/approvalBrowser';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
+import { judgeOrderAnswer } from '../widgets/OrderErrorDialogs';
 import { PageFrame } from '../widgets/PageFrame';
+import { useSnackBar } from '../widgets/SnackBar';
 import { PlainCircle } from '../widgets/spinners';
 import { plainToast } from '../widgets/Toasts';
 import './PaypalPayment.css';
@@ -47,7 +48,7 @@ export type PaypalFinish = (
 /** Raises the stock test's shortage or refusal dialog over the payment screen. */
 export type StockDialogRaiser = (
   kind: 'shortage' | 'refusal',
-  answer: Record<string, unknown>,
+  answer: JsonObject,
   values: CheckoutValues,
 ) => void;
 
@@ -57,8 +58,15 @@ export interface PaypalPaymentProps extends CheckoutValues {
   onFinish: PaypalFinish;
   /** The approval browser, begun in the tap that opened this page. */
   approval: ApprovalSession;
+  /** The access token, asked for in the same tap; without it the page asks itself. */
+  accessToken?: Promise<string | undefined>;
   /** Where the stock test's two dialogs come from; without it their message is a toast. */
   raiseStockDialog?: StockDialogRaiser;
+  /**
+   * Called once when this page's attempt can lead to no more payment: left or failed before an
+   * execution, stopped by the stock test, or after `onFinish` has returned.
+   */
+  onOver?: () => void;
 }
 
 interface View {
@@ -98,6 +106,7 @@ class PaypalFlow {
   private created: CreatedPayment | undefined;
   private redirects: PaypalRedirects | undefined;
   private returnHandled = false;
+  private isOver = false;
   private shown = 0;
 
   constructor(
@@ -123,10 +132,6 @@ class PaypalFlow {
   showSnack(text: string): void {
     this.set({ snack: { text, shown: ++this.shown } });
   }
-
-  closeSnack = (): void => {
-    this.set({ snack: undefined });
-  };
 
   /** The back icon, the customer closing the browser, the cancel address. */
   leave = (): void => {
@@ -162,7 +167,7 @@ class PaypalFlow {
     const { approval } = this.props;
     try {
       const redirects = paypalRedirects();
-      this.accessToken = await this.services.getAccessToken();
+      this.accessToken = await (this.props.accessToken ?? this.services.getAccessToken());
       const body = getOrderParams(this.props.total, redirects);
       const created = await this.services.createPaypalPayment(
         body,
@@ -232,6 +237,7 @@ class PaypalFlow {
     this.props.approval.close();
     // Left before any execution: nothing was charged, the attempt is over.
     if (created) await this.attempts.end(created.id).catch(() => undefined);
+    this.over();
   }
 
   private async reached(url: string): Promise<void> {
@@ -268,25 +274,36 @@ class PaypalFlow {
     } catch (error) {
       log.warn('paypal: the stock test got no answer', error instanceof Error ? error.name : '');
       plainToast(tr('ErrorServer'), 'top');
+      await this.stopped(created);
       return false;
     }
-    if (status !== 200) {
+    const verdict = status === 200 ? judgeOrderAnswer('paypal', answer) : undefined;
+    if (verdict?.kind === 'fine') return true;
+    if (verdict?.kind !== 'shortage' && verdict?.kind !== 'refused') {
       plainToast(`${tr('ErrorServer')}${status}`, 'top');
+      await this.stopped(created);
       return false;
     }
-    const verdict = judgeStockTest(answer);
-    if (verdict === 'passed') return true;
-    if (verdict === 'unreadable' || !isJsonObject(answer)) {
-      plainToast(`${tr('ErrorServer')}${status}`, 'top');
-      return false;
-    }
-    // Nothing was executed: the approved payment lapses at PayPal.
-    await this.attempts.end(created.id).catch(() => undefined);
     this.page.close();
+    await this.stopped(created);
     const raise = this.props.raiseStockDialog;
-    if (raise) raise(verdict, answer, this.values);
-    else plainToast(typeof answer.msg === 'string' ? answer.msg : tr('Error'), 'top', 5);
+    const kind = verdict.kind === 'shortage' ? 'shortage' : 'refusal';
+    if (raise) raise(kind, verdict.response, this.values);
+    else plainToast(readText(verdict.response.msg) ?? tr('Error'), 'top', 5);
     return false;
+  }
+
+  // Stopped before any execution: the approved payment lapses at PayPal, nothing was charged.
+  private async stopped(created: CreatedPayment): Promise<void> {
+    await this.attempts.end(created.id).catch(() => undefined);
+    this.over();
+  }
+
+  /** The attempt can lead to no more payment; said once. */
+  private over(): void {
+    if (this.isOver) return;
+    this.isOver = true;
+    this.props.onOver?.();
   }
 
   private async execute(
@@ -313,42 +330,27 @@ class PaypalFlow {
         error instanceof Error ? error.name : '',
       );
       this.showSnack(`${tr('ErrorOnPayment')} ${created.id}`);
+      this.over();
       return;
     }
-    if (execution && isPaid(execution, created)) {
-      await this.attempts.save(this.attempt('paid', { returnQuery: query, execution }));
-      await this.props.onFinish(execution, query);
-      return;
+    try {
+      if (execution && isPaid(execution, created)) {
+        await this.attempts.save(this.attempt('paid', { returnQuery: query, execution }));
+        await this.props.onFinish(execution, query);
+        return;
+      }
+      const state = isJsonObject(execution) ? execution.state : undefined;
+      log.warn('paypal: not paid', created.id, typeof state === 'string' ? state : 'refused');
+      await this.attempts.end(created.id).catch(() => undefined);
+      await this.props.onFinish(undefined, query);
+    } finally {
+      this.over();
     }
-    const state = isJsonObject(execution) ? execution.state : undefined;
-    log.warn('paypal: not paid', created.id, typeof state === 'string' ? state : 'refused');
-    await this.attempts.end(created.id).catch(() => undefined);
-    await this.props.onFinish(undefined, query);
   }
 }
 
 const SNACK_MS = 10_000;
-
-/**
- * The page's message bar: the text and a "Close" that only dismisses it, gone after 10 s.
- * A local one until the shared snack bar is there.
- */
-function PageSnackBar({ text, onClose }: { text: string; onClose: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(onClose, SNACK_MS);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [text, onClose]);
-  return (
-    <div className="qm-paypal__snack" aria-live="polite">
-      <span className="qm-paypal__snack-text">{text}</span>
-      <button type="button" className="qm-paypal__snack-action" onClick={onClose}>
-        Close
-      </button>
-    </div>
-  );
-}
+const noop = () => undefined;
 
 /** The PayPal payment: waits for the payment, then for the customer's approval at PayPal. */
 export function PaypalPayment(props: PaypalPaymentProps) {
@@ -356,10 +358,22 @@ export function PaypalPayment(props: PaypalPaymentProps) {
   const page = usePage();
   const [flow] = useState(() => new PaypalFlow(props, navigator, page));
   const view = useSyncExternalStore(flow.subscribe, flow.snapshot);
+  const snack = useSnackBar();
   const rtl = isRtl();
   useEffect(() => {
     flow.start();
   }, [flow]);
+  const { show } = snack;
+  useEffect(() => {
+    // "Close" is a fixed label, not a translated text.
+    if (view.snack) {
+      show({
+        text: view.snack.text,
+        durationMs: SNACK_MS,
+        action: { label: 'Close', onPress: noop },
+      });
+    }
+  }, [view.snack, show]);
   const dir = rtl ? 'rtl' : 'ltr';
   return (
     <PageFrame
@@ -373,11 +387,7 @@ export function PaypalPayment(props: PaypalPaymentProps) {
         )
       }
       bodyClassName="qm-paypal__body"
-      footer={
-        view.snack && (
-          <PageSnackBar key={view.snack.shown} text={view.snack.text} onClose={flow.closeSnack} />
-        )
-      }
+      footer={snack.view}
     >
       <PlainCircle size={40} />
     </PageFrame>

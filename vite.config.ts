@@ -93,8 +93,7 @@ function preloadStartUpModules(modules: readonly string[]): Plugin {
   };
 }
 
-// Nearly every function of the entry and its app chunk (React above all) runs before the first
-// screen shows.
+// Nearly every function of the entry chunk (React above all) runs before the first screen shows.
 // This compile hint lets Chromium, and so the Android web view, compile them all while the file
 // streams in, instead of one by one on the main thread at their first call; other engines read a
 // comment.
@@ -107,7 +106,7 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === APP_CHUNK)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           }
         }
@@ -116,81 +115,6 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
-// Two chunks by hand, both for a phone that fetches files over one connection, a handful at a
-// time, each costing a round trip:
-// - the shop front (a shop's home, its categories, search and favourites) as one chunk instead
-//   of the few dozen small ones its shared modules would make. Only modules the first screens do
-//   not load go in, so the first load stays as it is;
-// - the modules the entry imports as one "app" chunk. Without it, every module that the entry
-//   and the shop front both import would leave the entry for a small chunk of its own.
-const shopFrontScreens = [
-  'src/screens/HomeScreen.tsx',
-  'src/screens/CategoryScreen.tsx',
-  'src/screens/Sample.tsx',
-  'src/screens/FavoriteScreen.tsx',
-];
-const firstScreens = ['src/screens/CompaniesScreen.tsx'];
-const APP_CHUNK = 'app';
-
-interface ModuleGraph {
-  importedIds: readonly string[];
-}
-
-function staticClosure(
-  roots: readonly string[],
-  infoOf: (id: string) => ModuleGraph | null,
-): Set<string> {
-  const seen = new Set<string>();
-  const queue = [...roots];
-  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    queue.push(...(infoOf(id)?.importedIds ?? []));
-  }
-  return seen;
-}
-
-function handMadeChunks() {
-  let shopFront = new Set<string>();
-  let app = new Set<string>();
-  const plugin: Plugin = {
-    name: 'hand-made-chunks',
-    apply: 'build',
-    buildEnd() {
-      const ids = [...this.getModuleIds()];
-      const infoOf = (id: string) => this.getModuleInfo(id);
-      const under = (paths: readonly string[]) =>
-        ids.filter((id) => paths.some((path) => id.replaceAll('\\', '/').endsWith(`/${path}`)));
-      const entries = ids.filter((id) => infoOf(id)?.isEntry);
-      const shopRoots = under(shopFrontScreens);
-      // A moved screen would quietly bring the many chunks back.
-      if (shopRoots.length !== shopFrontScreens.length) {
-        throw new Error('hand-made-chunks: a shop front screen is in no module of the build');
-      }
-      const first = staticClosure(
-        [...entries, ...under(firstScreens), ...under(startUpWebModules)],
-        infoOf,
-      );
-      shopFront = new Set([...staticClosure(shopRoots, infoOf)].filter((id) => !first.has(id)));
-      // The entry keeps its page and the module that page loads, so that it stays the entry.
-      const faces = new Set(entries.flatMap((id) => [id, ...(infoOf(id)?.importedIds ?? [])]));
-      app = new Set([...staticClosure(entries, infoOf)].filter((id) => !faces.has(id)));
-    },
-  };
-  const groups = [
-    { name: APP_CHUNK, test: (id: string) => app.has(id), priority: 1 },
-    {
-      name: 'shopFront',
-      test: (id: string) => shopFront.has(id),
-      // Their imports are in the group already or in the first load, which stays apart.
-      includeDependenciesRecursively: false,
-    },
-  ];
-  return { plugin, groups };
-}
-
-const chunks = handMadeChunks();
-
 export default defineConfig({
   plugins: [
     react(),
@@ -198,7 +122,6 @@ export default defineConfig({
     preloadStartUpModules(startUpWebModules),
     compileEntryEagerly(),
     contentSecurityPolicy(),
-    chunks.plugin,
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -211,9 +134,6 @@ export default defineConfig({
     sourcemap: false,
     // The size check walks the chunks the first screens load.
     manifest: true,
-    rolldownOptions: {
-      output: { codeSplitting: { groups: chunks.groups } },
-    },
   },
   test: {
     globals: true,

@@ -47,6 +47,19 @@ function showBadge(props: Parameters<typeof CartBadge>[0] = {}) {
   return { ...view, bubble, icon };
 }
 
+/** The pulse starts once the frame showing the new count has gone out. */
+const framesPass = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        });
+      }),
+  );
+
 const publish = (count: number) =>
   act(async () => {
     SingleTonCartClass().publishCount(count);
@@ -70,9 +83,10 @@ describe('CartBadge', () => {
     { count: 2, label: '2', pulses: 1 },
   ])(
     'opening on $count lines shows $label and pulses $pulses time(s)',
-    ({ count, label, pulses }) => {
+    async ({ count, label, pulses }) => {
       SingleTonCartClass().count = count;
       const { bubble, icon } = showBadge();
+      await framesPass();
       expect(icon()).toHaveAttribute('src', 'img/cart.svg');
       expect(icon()).toHaveAttribute('width', '24');
       expect(bubble()?.textContent ?? null).toBe(label);
@@ -87,6 +101,7 @@ describe('CartBadge', () => {
   it('pulses on every rise of the broadcast count and never on a fall', async () => {
     SingleTonCartClass().count = 2;
     const { bubble } = showBadge();
+    await framesPass();
     animations.finishAll();
 
     for (const [count, label, pulses] of [
@@ -96,8 +111,12 @@ describe('CartBadge', () => {
       [1, '1', 3],
       [1, '1', 3],
     ] as const) {
+      const before = animations.iconPulses().length;
       await publish(count);
+      // The new count is on screen before its pulse starts.
       expect(bubble()?.textContent ?? null).toBe(label);
+      expect(animations.iconPulses()).toHaveLength(before);
+      await framesPass();
       expect(animations.iconPulses()).toHaveLength(pulses);
       animations.finishAll();
     }
@@ -109,31 +128,36 @@ describe('CartBadge', () => {
   ])('turns a rise during $during into a grow from where it stands', async ({ at, then }) => {
     SingleTonCartClass().count = 1;
     showBadge();
+    await framesPass();
     const [iconPulse] = animations.started;
     if (!iconPulse) throw new Error('no pulse');
     iconPulse.currentTime = at;
 
     await publish(2);
+    await framesPass();
     expect(animations.iconPulses()).toHaveLength(1);
     expect(iconPulse.currentTime).toBe(then);
   });
 
-  it('takes the icon sizes and the place of the count from its host', () => {
+  it('takes the icon sizes and the place of the count from its host', async () => {
     SingleTonCartClass().count = 4;
     const { bubble, icon } = showBadge({
       iconSize: 27,
       peakIconSize: 36,
       bubbleAt: { top: 7, left: 20 },
     });
+    await framesPass();
     expect(icon()).toHaveAttribute('width', '27');
     expect(bubble()).toHaveStyle({ position: 'absolute', top: '7px', left: '20px' });
     expect(animations.iconPulses()).toEqual([`scale(${36 / 27})`]);
   });
 
-  it('stops listening when it is gone', async () => {
+  it('stops listening when it is gone, a pending pulse included', async () => {
+    SingleTonCartClass().count = 2;
     const { unmount } = showBadge();
     unmount();
     await publish(5);
+    await framesPass();
     expect(animations.started).toHaveLength(0);
   });
 });

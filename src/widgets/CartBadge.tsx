@@ -72,13 +72,39 @@ export function CartBadge({
 
   const shown = Number.isFinite(count) ? count : 0;
 
+  // The frame that is waited for before the pulse starts, while one is pending, and the count
+  // the pending pulse rises from.
+  const pendingFrame = useRef<number | undefined>(undefined);
+  const riseFrom = useRef(0);
+
   useEffect(() => {
-    const rose = shown > lastCount.current;
+    const before = lastCount.current;
     lastCount.current = shown;
-    if (!rose) return;
-    pulse(icon.current, peakIconSize / iconSize, running);
-    pulse(bubble.current, BUBBLE_PEAK_FONT / BUBBLE_FONT, running);
+    if (shown <= before || pendingFrame.current !== undefined) return;
+    if (typeof requestAnimationFrame !== 'function') return;
+    riseFrom.current = before;
+    // The count is drawn first: the count comes in a synchronous render, whose effects run
+    // before the frame, and starting an animation there reads the page's style and holds that
+    // frame back. The pulse starts once the frame showing the new count has gone out.
+    pendingFrame.current = requestAnimationFrame(() => {
+      pendingFrame.current = requestAnimationFrame(() => {
+        pendingFrame.current = undefined;
+        pulse(icon.current, peakIconSize / iconSize, running);
+        pulse(bubble.current, BUBBLE_PEAK_FONT / BUBBLE_FONT, running);
+      });
+    });
   }, [shown, iconSize, peakIconSize, running]);
+
+  useEffect(
+    () => () => {
+      if (pendingFrame.current === undefined) return;
+      cancelAnimationFrame(pendingFrame.current);
+      pendingFrame.current = undefined;
+      // Mounted again (React's development checks do so), the rise is still one.
+      lastCount.current = riseFrom.current;
+    },
+    [],
+  );
 
   return (
     <span

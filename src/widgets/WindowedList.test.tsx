@@ -26,6 +26,48 @@ function scrollList(element: HTMLElement, top: number) {
   fireEvent.scroll(element);
 }
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/**
+ * A resize observer that reports, as a browser does after a layout, every observed element at
+ * once; the list's own scroll element keeps the size of the view.
+ */
+function stubLayout(entryOf: (target: Element) => Partial<ResizeObserverEntry> | object) {
+  const observers: { callback: ResizeObserverCallback; nodes: Set<Element> }[] = [];
+  class LayoutObserver {
+    private readonly nodes = new Set<Element>();
+    constructor(callback: ResizeObserverCallback) {
+      observers.push({ callback, nodes: this.nodes });
+    }
+    observe(node: Element) {
+      this.nodes.add(node);
+    }
+    unobserve(node: Element) {
+      this.nodes.delete(node);
+    }
+    disconnect() {
+      this.nodes.clear();
+    }
+  }
+  vi.stubGlobal('ResizeObserver', LayoutObserver);
+  return {
+    report: () => {
+      act(() => {
+        for (const { callback, nodes } of observers) {
+          const entries = [...nodes].map((target) =>
+            target.classList.contains('qm-wlist')
+              ? { target, contentRect: VIEW }
+              : { target, ...entryOf(target) },
+          );
+          callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+    },
+  };
+}
+
 describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) => {
   function show() {
     const ref = createRef<HTMLDivElement>();
@@ -164,6 +206,23 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
     expect(within(screen.getByRole('list')).getByRole('heading', { name: 'New' })).toBeVisible();
   });
 
+  it('takes the header’s height from the layout’s report, reading none itself', () => {
+    const layout = stubLayout((target) =>
+      target.firstElementChild?.id === 'carousel'
+        ? { borderBoxSize: [{ blockSize: HEADER, inlineSize: 390 }] }
+        : {},
+    );
+    const scroller = show();
+    // A read of the header's height would force a layout of the page; it would show as 999.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(999);
+
+    layout.report();
+
+    expect(shownIds()).toEqual(['Offers', 'o0', 'o1', 'o2']);
+    scrollList(scroller, HEADER + 2040 - 100);
+    expect(shownIds()).toEqual(['o18', 'o19', 'New', 'n0', 'n1', 'n2', 'n3', 'n4']);
+  });
+
   it('scrolls the header, the rows, the footer and the bottom space as one', () => {
     const scroller = show();
 
@@ -182,39 +241,14 @@ describe('WindowedList with measured rows', () => {
   // Rows of text that wrap: even rows take one line (30 px), odd ones three (80 px).
   const drawnHeight = (index: number) => (index % 2 === 0 ? 30 : 80);
 
-  // Reports what a browser's resize observer reports after a layout: every observed row at once.
-  function laidOutRows(): { report: () => void } {
-    const observers: { callback: ResizeObserverCallback; nodes: Set<Element> }[] = [];
-    class RowObserver {
-      private readonly nodes = new Set<Element>();
-      constructor(callback: ResizeObserverCallback) {
-        observers.push({ callback, nodes: this.nodes });
-      }
-      observe(node: Element) {
-        this.nodes.add(node);
-      }
-      unobserve(node: Element) {
-        this.nodes.delete(node);
-      }
-      disconnect() {
-        this.nodes.clear();
-      }
-    }
-    vi.stubGlobal('ResizeObserver', RowObserver);
-    return {
-      report: () => {
-        act(() => {
-          for (const { callback, nodes } of observers) {
-            const entries = [...nodes].map((target) => {
-              const size = drawnHeight(Number(target.getAttribute('data-index')));
-              return { target, borderBoxSize: [{ blockSize: size, inlineSize: 390 }] };
-            });
-            callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
-          }
-        });
-      },
-    };
-  }
+  // Every observed row at once, each at the height its content took.
+  const laidOutRows = () =>
+    stubLayout((target) => {
+      const index = target.getAttribute('data-index');
+      if (index === null) return {};
+      const size = drawnHeight(Number(index));
+      return { borderBoxSize: [{ blockSize: size, inlineSize: 390 }] };
+    });
 
   function show() {
     // Reading a row's height would force a layout per row; a read that happens shows as 999.
@@ -231,10 +265,6 @@ describe('WindowedList with measured rows', () => {
       />,
     );
   }
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
 
   it('keeps the estimate until the rows are laid out, reading no row’s height itself', () => {
     laidOutRows();

@@ -78,6 +78,11 @@ function assignRef<E>(ref: Ref<E> | undefined, value: E | null): void {
   else if (ref) ref.current = value;
 }
 
+function borderBoxHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
+  return Math.round(box?.[0]?.blockSize ?? entry.contentRect.height);
+}
+
 /** A vertical list that keeps only the rows in view (plus `overscan`) in the document. */
 export function WindowedList<T>({
   items,
@@ -107,15 +112,24 @@ export function WindowedList<T>({
     [ref],
   );
 
-  // Rows start below the header: its height is the virtualizer's scroll margin.
+  // Rows start below the header: its height is the virtualizer's scroll margin. The resize
+  // observer reports it after the browser's own layout; reading it here, while the list is being
+  // put in the page, would force a layout of the whole page inside this task. Until the report,
+  // the rows are placed right (their places do not depend on it) and a few more are drawn.
   const setHeaderRef = useCallback((node: HTMLDivElement | null) => {
     if (!node) return;
-    const update = () => setHeaderHeight(node.offsetHeight);
-    update();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    observer?.observe(node);
+    if (typeof ResizeObserver === 'undefined') {
+      setHeaderHeight(node.offsetHeight);
+      return () => {
+        setHeaderHeight(0);
+      };
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setHeaderHeight(borderBoxHeight(entry));
+    });
+    observer.observe(node);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       setHeaderHeight(0);
     };
   }, []);
@@ -147,11 +161,30 @@ export function WindowedList<T>({
     scrollMargin: headerHeight,
     isRtl: dir === 'rtl',
     ...(initialRect ? { initialRect } : {}),
-    // Without a layout (jsdom, or not yet attached) the element reports 0×0: keep the given size.
-    observeElementRect: (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, onRect) =>
-      observeElementRect(instance, (rect) => {
+    observeElementRect: (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, onRect) => {
+      // Without a layout (jsdom, or not yet attached) the element reports 0×0: keep the given size.
+      const report = (rect: Rect) => {
         onRect(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect);
-      }),
+      };
+      const element = instance.scrollElement;
+      if (!element || typeof ResizeObserver === 'undefined') {
+        return observeElementRect(instance, report);
+      }
+      // As for the header: the viewport's size comes from the observer, after the layout, and
+      // until then the list draws the rows of a screenful (the screen's size reads no layout).
+      report(initialRect ?? { width: screen.width, height: screen.height });
+      const observer = new ResizeObserver(([entry]) => {
+        if (!entry) return;
+        report({
+          width: Math.round(entry.contentRect.width),
+          height: Math.round(entry.contentRect.height),
+        });
+      });
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+      };
+    },
     // New rows are drawn in a task of their own, not inside the scroll event that brought them
     // in view: the overscan covers the frame they may come late.
     useFlushSync: false,

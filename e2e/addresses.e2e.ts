@@ -74,6 +74,22 @@ test('from the cart through the addresses to the shipping type', async ({ page }
   await list.getByRole('button', { name: tr('en', 'DeliverTAddress').toUpperCase() }).click();
   await expectTopPage(page, 'ShippingType');
   await expect(page.locator('.qm-page')).toHaveCount(1);
+  // This shop offers no shipping type: the screen says so; its back returns to the list, the
+  // picked card still chosen.
+  const shipping = topPage(page);
+  await expect(shipping.locator('[data-shipping-area]')).toHaveAttribute(
+    'data-shipping-area',
+    'empty',
+  );
+  await shipping
+    .getByRole('button', { name: tr('en', 'Back'), exact: true })
+    .first()
+    .click();
+  await expectTopPage(page, 'AddressScreen');
+  await expect(mark(topPage(page), 'DeliveryAddress', 'Quillmor Office')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 });
 
 test('an address added after a refused position, then edited, keeps its second line', async ({

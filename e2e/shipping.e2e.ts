@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { companyIds } from '../standin/data/seed';
+import { addressIds } from '../standin/data/checkout';
+import { companyIds, productIds } from '../standin/data/seed';
 import {
   DEMO_TOKEN,
   expect,
   expectTopPage,
   seedStorage,
+  STANDIN_URL,
   test,
   topPage,
   tr,
@@ -26,16 +28,15 @@ async function openShippingType(page: Page, language: Language = 'en'): Promise<
   await seedStorage(page, { languageapi: language, jwt: DEMO_TOKEN });
   await page.goto('/');
   await expectTopPage(page, 'CompaniesScreen');
-  await page.evaluate(async (companyId) => {
-    const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-    const open = hooks?.openScreen;
-    if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
-    await (open as (name: string, options: object) => Promise<void>)('ShippingType', {
-      companyId,
-      OrderAddressID: 'addr-delivery',
-      InvoiceID: 'addr-invoice',
-    });
-  }, SHOP);
+  await page.evaluate(
+    async (options) => {
+      const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
+      const open = hooks?.openScreen;
+      if (typeof open !== 'function') throw new Error('no openScreen hook: not a test build?');
+      await (open as (name: string, options: object) => Promise<void>)('ShippingType', options);
+    },
+    { companyId: SHOP, OrderAddressID: addressIds.demoHome, InvoiceID: addressIds.demoOffice },
+  );
   await expectTopPage(page, 'ShippingType');
   return topPage(page);
 }
@@ -52,12 +53,33 @@ async function pickDay(page: Page, day: string, language: Language = 'en'): Prom
   await expect(picker).toHaveCount(0);
 }
 
+// A cart with a line at the shop, for the summary to show.
+test.beforeEach(async ({ page }) => {
+  const added = await page.request.post(`${STANDIN_URL}/api/AddOrderItemTemp`, {
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    data: {
+      OrderItemProductId: productIds.rolls,
+      OrderItemCompanyId: SHOP,
+      OrderItemPrice: '0.65',
+      OrderItemQuantity: '3',
+      OrderItemTax: '7',
+      OrderItemTotal: '',
+      OrderItemNumber: '',
+      OrderItemNotes: 'null',
+      OrderItemNet: '',
+      OrderItemDiscount: '0',
+      OrderItemDatetime: '',
+      OrderItemCreationDate: '',
+      OrderItemLastDateModifid: '',
+    },
+  });
+  expect(added.ok()).toBe(true);
+});
+
 test('a picked day and type reach the summary; back leads to the addresses', async ({
   page,
   standin,
 }) => {
-  // The made-up addresses would be refused; the summary waits, its back already there.
-  await standin.script('POST', '/api/SelectOrderBeforpayment/en', [{ stall: true }]);
   const screen = await openShippingType(page);
   await expect(dateButton(screen)).toContainText('16.06.2025');
   await expect(row(screen, 'Delivery 10:00–14:00')).toBeChecked();
@@ -85,13 +107,15 @@ test('a picked day and type reach the summary; back leads to the addresses', asy
   await expect.poll(async () => (await standin.requestsTo(summary, 'POST')).length).toBe(1);
   const [asked] = await standin.requestsTo(summary, 'POST');
   expect(JSON.parse(asked?.body ?? '{}')).toMatchObject({
-    OrderAddressID: 'addr-delivery',
-    AddressId_inv: 'addr-invoice',
+    OrderAddressID: addressIds.demoHome,
+    AddressId_inv: addressIds.demoOffice,
     ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000003',
     IsReleatedWithOtherOrder: false,
     OrderIdReleated: '00000000-0000-0000-0000-000000000000',
     OrderDueDate: '2025-06-20',
   });
+  await expect(topPage(page).locator('[data-summary="shown"]')).toBeVisible();
+  await expect(topPage(page).locator('[data-summary-due]')).toContainText('Pick-up in the shop');
   await expect(page.locator('.qm-page')).toHaveCount(1);
 
   // The summary's back returns here on the day picked, then this screen's back to the addresses.

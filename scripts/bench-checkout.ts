@@ -8,7 +8,6 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from '@playwright/test';
 import { cartLines } from '../standin/data/cart';
-import { addressIds } from '../standin/data/checkout';
 import { companyIds, demoAccount, productIds } from '../standin/data/seed';
 import { translations } from '../standin/data/translations';
 import { startStandin } from '../standin/server';
@@ -227,6 +226,8 @@ async function paypalRoad(): Promise<void> {
 /** The road of a new order: the address screen's continue and the shipping type's OK. */
 async function addressRoad(): Promise<void> {
   const page = await openCart();
+  // A Monday, when the shop delivers.
+  await page.clock.setFixedTime(new Date('2025-06-16T10:00:00'));
   await topPage(page)
     .getByRole('button', { name: t('Continue') })
     .click();
@@ -235,47 +236,14 @@ async function addressRoad(): Promise<void> {
     .getByRole('button', { name: t('Ignore') })
     .click();
   await onTop(page, 'AddressScreen');
-  const onward = await button(page, t('Continue'));
-  if (!onward) {
-    skipped.set('address continue', 'the address screen has no continue button yet');
-    await page.context().close();
-    await shippingRoad();
-    return;
-  }
+  const onward = await button(page, t('DeliverTAddress').toUpperCase());
+  if (!onward) throw new Error('the address screen shows no continue button');
+  await topPage(page).getByRole('radio', { checked: true }).first().waitFor();
   standin.state.setDelay(DELAY_MS);
   note('address continue', await timed(page, () => onward.click(), '[data-page="ShippingType"]'));
   const ok = topPage(page).locator('[data-shipping="ok"]');
-  if ((await ok.count()) === 0) {
-    skipped.set('OK', 'the shipping-type screen has no OK button yet');
-  } else {
-    await topPage(page).getByRole('radio', { checked: true }).first().waitFor();
-    note('OK', await timed(page, () => ok.click(), '[data-summary="shown"]'));
-  }
-  await page.context().close();
-}
-
-/** The shipping type's OK, on the screen opened by its test hook with the customer's addresses. */
-async function shippingRoad(): Promise<void> {
-  const page = await openCart();
-  // A Monday, when the shop delivers.
-  await page.clock.setFixedTime(new Date('2025-06-16T10:00:00'));
-  await page.evaluate(
-    async ({ companyId, delivery, invoice }) => {
-      const hooks = (window as unknown as { __quillmor?: Record<string, unknown> }).__quillmor;
-      const open = hooks?.openScreen as (name: string, options: object) => Promise<void>;
-      await open('ShippingType', { companyId, OrderAddressID: delivery, InvoiceID: invoice });
-    },
-    { companyId: SHOP, delivery: addressIds.demoHome, invoice: addressIds.demoOffice },
-  );
-  await onTop(page, 'ShippingType');
-  const ok = topPage(page).locator('[data-shipping="ok"]');
-  if ((await ok.count()) === 0) {
-    skipped.set('OK', 'the shipping-type screen has no OK button yet');
-  } else {
-    await topPage(page).getByRole('radio', { checked: true }).first().waitFor();
-    standin.state.setDelay(DELAY_MS);
-    note('OK', await timed(page, () => ok.click(), '[data-summary="shown"]'));
-  }
+  await topPage(page).getByRole('radio', { checked: true }).first().waitFor();
+  note('OK', await timed(page, () => ok.click(), '[data-summary="shown"]'));
   await page.context().close();
 }
 

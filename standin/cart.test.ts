@@ -232,6 +232,29 @@ describe('GET /SelectProductFromOrderItemTempForShowInCart', () => {
     expect((await cart(companyIds.spreeufer)).products).toEqual([]);
   });
 
+  // Half cents where a sum of binary fractions would round down: each line is rounded once.
+  it.each([
+    {
+      what: '2.5 kg at 1.79 (1.49 offer)',
+      lines: [[productIds.potatoes, '2.5']],
+      cents: [448, 373],
+    },
+    { what: '250 g at 1.99 per 100 g', lines: [[productIds.herring, '250']], cents: [498, 498] },
+    {
+      what: 'both, half cents in each line',
+      lines: [
+        [productIds.potatoes, '2.5'],
+        [productIds.herring, '250'],
+      ],
+      cents: [946, 871],
+    },
+    { what: '1 g at 1.99 per 100 g', lines: [[productIds.herring, '1']], cents: [2, 2] },
+  ])('sums $what in whole cents', async ({ lines, cents: [total, net] }) => {
+    for (const [productId, qty] of lines) await change(productId ?? '', qty ?? '');
+    const sums = await cart(companyIds.alsterkorb);
+    expect([sums.total, sums.net]).toEqual([(total ?? 0) / 100, (net ?? 0) / 100]);
+  });
+
   it('keeps one cart per customer', async () => {
     const state = server().state;
     const demoEntry = state.findAccount(demoAccount.email);

@@ -385,6 +385,18 @@ export async function openIncludeOrder(
   await replaceAllWith(nav, includeOrderScreen, { bol, Orders });
 }
 
+/**
+ * Starts loading the summary's code, and the home screen's that follows a placed order, while the
+ * customer still chooses, so neither tap waits for code. A failed load is tried again at opening.
+ */
+export function preloadCheckoutCode(): void {
+  // The summary first: it is the next tap's.
+  checkOutScreen
+    .load()
+    .then(() => homeScreen.load())
+    .catch(() => undefined);
+}
+
 /** The order summary over the current screen. */
 export async function pushCheckOutScreen(
   nav: Navigator,

@@ -6,6 +6,7 @@ import { useBackHandler, useNavigator } from '../navigation';
 import {
   openAddressScreenFromCart,
   openCart,
+  preloadCheckoutCode,
   pushCheckOutScreen,
   pushYourOrdersDetails,
 } from '../navigation/routes';
@@ -111,6 +112,7 @@ export function IncludeOrder({ Orders }: IncludeOrderProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const open = useRef(true);
   const once = useOneAtATime('include order');
+  useEffect(preloadCheckoutCode, []);
   useEffect(() => {
     open.current = true;
     return () => {

@@ -8,7 +8,7 @@ import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { readText } from '../models/readers';
 import type { ShippingTypes } from '../models/ShippingType';
 import { useBackHandler, useNavigator, usePage } from '../navigation';
-import { followCheckoutBack, openCheckOutScreen } from '../navigation/routes';
+import { followCheckoutBack, openCheckOutScreen, preloadCheckoutCode } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppBar } from '../widgets/AppBar';
 import { ConnectivityGuard } from '../widgets/ConnectivityGuard';
@@ -192,6 +192,7 @@ export function ShippingTypeScreen(props: ShippingTypeProps) {
     back();
     return true;
   });
+  useEffect(preloadCheckoutCode, []);
 
   useEffect(() => {
     // Each day starts without a choice: a type of another day may not be offered on this one.

@@ -3,6 +3,7 @@
 // these helpers to show a product's quantity in the cart and the stock that is left.
 
 import { randomUUID } from 'node:crypto';
+import { lineCents, toCents, toEuros } from '../money';
 import type { StandinState } from '../state';
 import { benchProducts, findBenchProduct } from './bench';
 import { findLargeProduct, LARGE_SHOP_ID, largeProducts } from './catalogue';
@@ -210,12 +211,11 @@ export function unitKind(state: StandinState, product: Product): UnitKind {
   return at === 0 ? 'piece' : at === 1 ? 'kilogram' : 'gram';
 }
 
-const cents = (amount: number): number => Math.round(amount * 100) / 100;
-
 /**
  * The cart as the app reads it: "total" at regular prices, "net" at what the customer pays (offer
  * prices applied), and one product object per line. Prices are per unit of sale, so a gram
- * product's price is per 100 g.
+ * product's price is per 100 g. Each line is rounded to the cent once, as the order summary does,
+ * so the cart and the summary agree.
  */
 export function cartAnswer(
   state: StandinState,
@@ -224,16 +224,16 @@ export function cartAnswer(
   showing: Showing,
 ): { total: number; net: number; products: Record<string, unknown>[] } {
   const company = state.data.companies.find((c) => c.CompanyId === companyId);
-  let total = 0;
-  let net = 0;
+  let totalCents = 0;
+  let netCents = 0;
   const products: Record<string, unknown>[] = [];
   for (const line of cartLines(state, account, companyId)) {
     const product = findProduct(state, line.productId);
     if (!product) continue;
     const perUnit = state.data.units.find((u) => u.UnitId === product.ProductUnitId)?.UnitQty ?? 1;
     const paid = product.NewPrice > 0 ? product.NewPrice : product.ProductPrice;
-    total += (product.ProductPrice * line.qty) / perUnit;
-    net += (paid * line.qty) / perUnit;
+    totalCents += lineCents(toCents(product.ProductPrice), line.qty, perUnit);
+    netCents += lineCents(toCents(paid), line.qty, perUnit);
     const texts = productTexts(product, showing.language);
     products.push({
       ProductSubId: product.ProductSubId,
@@ -261,7 +261,7 @@ export function cartAnswer(
       OrderItemNotes: line.note,
     });
   }
-  return { total: cents(total), net: cents(net), products };
+  return { total: toEuros(totalCents), net: toEuros(netCents), products };
 }
 
 /** One product the warehouse cannot serve, in the form of an order answer's shortage list. */

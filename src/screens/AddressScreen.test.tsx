@@ -319,6 +319,26 @@ describe('removing an address', () => {
     expect(names()).toEqual(['AddressScreen']);
   });
 
+  it('clears the removed id even when the lists cannot be read again', async () => {
+    Object.assign(addressChoice, {
+      OrderAddressID: addressIds.demoOffice,
+      InvoiceID: addressIds.demoOffice,
+    });
+    const { user } = await open();
+    expect(await cardsOf('BillingAddress')).toEqual(['Demo Customer', 'Quillmor Office (x)']);
+    // Both re-reads fail, so no default can stand in for the removed address.
+    standin.current.state.script('GET', LIST, [
+      { status: 500, body: 'boom' },
+      { status: 500, body: 'boom' },
+    ]);
+    await removeOffice(user);
+    await waitFor(() => {
+      expect(reads()).toHaveLength(4);
+    });
+    await settled();
+    expect(addressChoice).toMatchObject({ OrderAddressID: '', InvoiceID: '' });
+  });
+
   it.each([
     ['no answer', { drop: true as const }],
     ['a 500', { status: 500, body: 'boom' }],

@@ -2,7 +2,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { fillLanguages, lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
-import { pushYourOrders } from '../navigation/routes';
+import { pushYourOrders, yourOrdersDetails1 } from '../navigation/routes';
 import { setConnectivity, type Connectivity } from '../platform/connectivity';
 import { alwaysOnline } from '../platform/fakes';
 import { withStandin } from '../test/standin';
@@ -101,6 +101,11 @@ function manualConnectivity(): { report: (online: boolean) => void } {
 }
 
 withToastTimers();
+// View opens the details screen; its first load is slower than a wait for the page should allow.
+beforeAll(async () => {
+  await yourOrdersDetails1.load();
+});
+
 beforeEach(() => {
   resetSessionForTests();
   lang.clear();

@@ -264,6 +264,7 @@ async function summaryTotal(values: CheckoutValues): Promise<number> {
 
 const paypalPay = () => document.querySelector<HTMLElement>('[data-pay]');
 const EXECUTE = /^\/paypal\/v1\/payments\/payment\/[^/]+\/execute$/;
+const TOKEN = /^\/paypal\/v1\/oauth2\/token$/;
 const posts = (pattern: RegExp) =>
   standin.current.state.log.filter((r) => r.method === 'POST' && pattern.test(r.path));
 const kept = () =>
@@ -324,6 +325,20 @@ describe('the PayPal order', () => {
     await waitFor(() => {
       expect(kept()).toBeNull();
     });
+  });
+
+  it.each([
+    { what: 'granted, it serves the pay tap', first: undefined, asked: 1 },
+    { what: 'refused, pay asks again', first: { status: 401, body: '{}' }, asked: 2 },
+  ])('asks for the token when PayPal is chosen; $what', async ({ first, asked }) => {
+    if (first) standin.current.state.script('POST', '/paypal/v1/oauth2/token', [first]);
+    await payingWithPaypal();
+    await waitFor(() => {
+      expect(posts(TOKEN)).toHaveLength(1);
+    });
+    await userEvent.click(paypalPay() as HTMLElement);
+    await approved();
+    expect(posts(TOKEN)).toHaveLength(asked);
   });
 
   it.each([

@@ -46,6 +46,9 @@ import { plainToast, styledToast } from '../widgets/Toasts';
 import type { PaypalFinish } from './PaypalPayment';
 import './PaymentScreen.css';
 
+/** How long an access token asked for ahead of the pay tap is used (PayPal's last hours). */
+const TOKEN_KEPT_MS = 5 * 60_000;
+
 export interface PaymentScreenProps extends CheckoutValues {
   /** The summary's grand total. */
   total: number;
@@ -427,20 +430,37 @@ export function PaymentScreen(props: PaymentScreenProps) {
     await keptAttempts().end(paymentId);
   };
 
+  // PayPal's access token is asked for as soon as PayPal is chosen, so the pay tap waits only for
+  // the payment's creation. It is kept in memory for a while; a failed request is not kept.
+  const tokenAsked = useRef<{ at: number; token: Promise<string | undefined> } | undefined>(
+    undefined,
+  );
+  const paypalToken = (): Promise<string | undefined> => {
+    const kept = tokenAsked.current;
+    if (kept && Date.now() - kept.at < TOKEN_KEPT_MS) return kept.token;
+    const token = new PaypalServices(
+      settings.PAYPAL_URL,
+      settings.PAYPAL_CLIENT_ID,
+      settings.PAYPAL_SECRET,
+    ).getAccessToken();
+    const forget = () => {
+      if (tokenAsked.current?.token === token) tokenAsked.current = undefined;
+    };
+    // The page reports a failure; unclaimed (no page opened), it is dropped here.
+    token.then((value) => {
+      if (value === undefined) forget();
+    }, forget);
+    tokenAsked.current = { at: Date.now(), token };
+    return token;
+  };
+
   const payWithPayPal = () => {
     if (SingleTonCartClass().count === 0) {
       styledToast(tr('NoItemCart'));
       return;
     }
     placing.current = true;
-    // The token is asked for at once: its round trip overlaps the page's coming.
-    const accessToken = new PaypalServices(
-      settings.PAYPAL_URL,
-      settings.PAYPAL_CLIENT_ID,
-      settings.PAYPAL_SECRET,
-    ).getAccessToken();
-    // The page reports a failure; unclaimed (the page did not open), it is dropped here.
-    accessToken.catch(() => undefined);
+    const accessToken = paypalToken();
     // Pushed in the tap itself: a browser lets the page open the approval window only then.
     pushPaypalPayment(nav, {
       ...values,
@@ -555,6 +575,7 @@ export function PaymentScreen(props: PaymentScreenProps) {
             data-tile="paypal"
             onClick={() => {
               setCash(false);
+              void paypalToken();
               // The PayPal page's code comes now, so the pay tap waits only for PayPal.
               paypalPaymentScreen.load().catch((error: unknown) => {
                 log.warn('payment: the PayPal page code did not load', errorName(error));

@@ -1,11 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectTopPage, openTestScreen, seedStorage, test, tr } from './support';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
+import { box, expect, expectTopPage, openTestScreen, seedStorage, test, tr } from './support';
 
 // Pages taller than a phone's screen, each with what starts and what ends its body.
 const PAGES: {

@@ -1,43 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { companyIds, productIds } from '../standin/data/seed';
 import {
+  addToCart,
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  type Language,
   seedStorage,
+  type Standin,
   STANDIN_URL,
   test,
   topPage,
   tr,
-  type Language,
-  type Standin,
 } from './support';
 
 const SHOP = companyIds.kiezmarkt;
 const auth = { Authorization: `Bearer ${DEMO_TOKEN}` };
-
-/** Puts a line into the demo customer's cart at the shop, as the product rows do. */
-async function addToCart(page: Page, productId: string, price: string, qty: string) {
-  const answer = await page.request.post(`${STANDIN_URL}/api/AddOrderItemTemp`, {
-    headers: auth,
-    data: {
-      OrderItemProductId: productId,
-      OrderItemCompanyId: SHOP,
-      OrderItemPrice: price,
-      OrderItemQuantity: qty,
-      OrderItemTax: '7',
-      OrderItemTotal: '',
-      OrderItemNumber: '',
-      OrderItemNotes: 'null',
-      OrderItemNet: '',
-      OrderItemDiscount: '0',
-      OrderItemDatetime: '',
-      OrderItemCreationDate: '',
-      OrderItemLastDateModifid: '',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-}
 
 async function openCart(page: Page, language: Language): Promise<Locator> {
   await seedStorage(page, { languageapi: language, jwt: DEMO_TOKEN });
@@ -92,8 +70,8 @@ async function standinSummary(page: Page, standin: Standin, language: Language) 
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
-  await addToCart(page, productIds.apples, '2.99', '2');
-  await addToCart(page, productIds.rolls, '0.65', '3');
+  await addToCart(page, SHOP, productIds.apples, '2.99', '2');
+  await addToCart(page, SHOP, productIds.rolls, '0.65', '3');
 });
 
 for (const language of ['en', 'ar'] as const) {

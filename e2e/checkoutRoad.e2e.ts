@@ -2,16 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { addressIds } from '../standin/data/checkout';
 import { companyIds, productIds } from '../standin/data/seed';
 import {
+  addToCart,
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  type Language,
   seedStorage,
+  type Standin,
   STANDIN_URL,
   test,
   topPage,
   tr,
-  type Language,
-  type Standin,
 } from './support';
 
 // Alsterkorb: no open order of the demo customer, so the cart's continue leads to the addresses;
@@ -24,29 +25,6 @@ const THURSDAY = '2025-06-19';
 const SHIPPING_ID = '5a1e0000-0000-4b00-8000-000000000005';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
-
-/** Puts a line into the demo customer's cart at the shop, as the product rows do. */
-async function addToCart(page: Page, productId: string, price: string, qty: string) {
-  const answer = await page.request.post(`${STANDIN_URL}/api/AddOrderItemTemp`, {
-    headers: auth,
-    data: {
-      OrderItemProductId: productId,
-      OrderItemCompanyId: SHOP,
-      OrderItemPrice: price,
-      OrderItemQuantity: qty,
-      OrderItemTax: '7',
-      OrderItemTotal: '',
-      OrderItemNumber: '',
-      OrderItemNotes: 'null',
-      OrderItemNet: '',
-      OrderItemDiscount: '0',
-      OrderItemDatetime: '',
-      OrderItemCreationDate: '',
-      OrderItemLastDateModifid: '',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-}
 
 async function standinGet<T>(page: Page, path: string): Promise<T> {
   const answer = await page.request.get(`${STANDIN_URL}/api/${path}`, { headers: auth });
@@ -116,8 +94,8 @@ async function openCart(page: Page, language: Language): Promise<Locator> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await addToCart(page, productIds.potatoes, '1.49', '2.5');
-  await addToCart(page, productIds.herring, '1.99', '150');
+  await addToCart(page, SHOP, productIds.potatoes, '1.49', '2.5');
+  await addToCart(page, SHOP, productIds.herring, '1.99', '150');
 });
 
 for (const language of ['en', 'ar'] as const) {

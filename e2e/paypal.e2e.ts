@@ -2,15 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import { PAYPAL_SECRET, type PaypalScenario } from '../standin/data/paypal';
 import { companyIds, productIds } from '../standin/data/seed';
 import {
+  addToCart,
   DEMO_TOKEN,
   expect,
   expectTopPage,
   seedStorage,
+  type Standin,
   STANDIN_URL,
   test,
   topPage,
   tr,
-  type Standin,
 } from './support';
 
 const SHOP = companyIds.kiezmarkt;
@@ -49,29 +50,6 @@ async function expectNoSecrets(lines: string[], standin: Standin): Promise<void>
 async function scenario(page: Page, name: PaypalScenario | null): Promise<void> {
   const answer = await page.request.post(`${STANDIN_URL}/__standin/paypal`, {
     data: { scenario: name },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-/** Puts a line into the demo customer's cart at the shop, as the product rows do. */
-async function addToCart(page: Page, productId: string, price: string, qty: string) {
-  const answer = await page.request.post(`${STANDIN_URL}/api/AddOrderItemTemp`, {
-    headers: auth,
-    data: {
-      OrderItemProductId: productId,
-      OrderItemCompanyId: SHOP,
-      OrderItemPrice: price,
-      OrderItemQuantity: qty,
-      OrderItemTax: '7',
-      OrderItemTotal: '',
-      OrderItemNumber: '',
-      OrderItemNotes: 'null',
-      OrderItemNet: '',
-      OrderItemDiscount: '0',
-      OrderItemDatetime: '',
-      OrderItemCreationDate: '',
-      OrderItemLastDateModifid: '',
-    },
   });
   expect(answer.ok()).toBe(true);
 }
@@ -140,8 +118,8 @@ const paymentError = (page: Page) =>
   topPage(page).getByText(new RegExp(`^${tr('en', 'ErrorOnPayment')} PAYID-\\w+$`));
 
 test.beforeEach(async ({ page }) => {
-  await addToCart(page, productIds.apples, '2.99', '2');
-  await addToCart(page, productIds.rolls, '0.65', '3');
+  await addToCart(page, SHOP, productIds.apples, '2.99', '2');
+  await addToCart(page, SHOP, productIds.rolls, '0.65', '3');
 });
 
 test('pay tapped twice, the first execution’s answer lost: one payment, one sale, one paid order', async ({

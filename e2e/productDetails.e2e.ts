@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { productPictures } from '../standin/data/pictures';
 import {
+  box,
   expect,
   expectTopPage,
+  type Language,
   openTestHost,
+  sentQuantities,
   test,
   topPage,
   tr,
-  type Language,
-  type Standin,
 } from './support';
 
 const ADD = '/api/AddOrderItemTemp';
@@ -30,18 +31,6 @@ async function openDetails(page: Page, host: Locator, name: string | RegExp): Pr
 
 const bar = (details: Locator) => details.locator('[data-cart-bar]');
 const badge = (details: Locator) => bar(details).locator('[data-stepper="badge"]');
-
-async function sentQuantities(standin: Standin): Promise<unknown[]> {
-  return (await standin.requestsTo(ADD, 'POST')).map(
-    (r) => (JSON.parse(r.body) as Record<string, unknown>).OrderItemQuantity,
-  );
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 test('adds a piece in the details bar and takes the last one away after "Yes"', async ({
   page,

@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { productIds } from '../standin/data/seed';
 import {
+  box,
   expect,
   expectTopPage,
+  type Language,
   openTestHost,
+  sentQuantities,
   test,
   topPage,
   tr,
-  type Language,
-  type Standin,
 } from './support';
 
 const ADD = '/api/AddOrderItemTemp';
@@ -31,18 +32,6 @@ const cartBadge = (host: Locator) => host.locator('[data-cart-badge]');
 
 async function show(host: Locator, rows: 'category' | 'home' | 'search' | 'favourites' | 'cart') {
   await host.getByRole('radio', { name: rows, exact: true }).check();
-}
-
-async function sentQuantities(standin: Standin): Promise<unknown[]> {
-  return (await standin.requestsTo(ADD, 'POST')).map(
-    (r) => (JSON.parse(r.body) as Record<string, unknown>).OrderItemQuantity,
-  );
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
 }
 
 test('a plus in a category row adds one piece: the row badge and the cart badge follow', async ({

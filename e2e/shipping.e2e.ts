@@ -2,15 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { addressIds } from '../standin/data/checkout';
 import { companyIds, productIds } from '../standin/data/seed';
 import {
+  addToCart,
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  type Language,
   seedStorage,
-  STANDIN_URL,
   test,
   topPage,
   tr,
-  type Language,
 } from './support';
 
 const SHOP = companyIds.kiezmarkt;
@@ -55,25 +55,7 @@ async function pickDay(page: Page, day: string, language: Language = 'en'): Prom
 
 // A cart with a line at the shop, for the summary to show.
 test.beforeEach(async ({ page }) => {
-  const added = await page.request.post(`${STANDIN_URL}/api/AddOrderItemTemp`, {
-    headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
-    data: {
-      OrderItemProductId: productIds.rolls,
-      OrderItemCompanyId: SHOP,
-      OrderItemPrice: '0.65',
-      OrderItemQuantity: '3',
-      OrderItemTax: '7',
-      OrderItemTotal: '',
-      OrderItemNumber: '',
-      OrderItemNotes: 'null',
-      OrderItemNet: '',
-      OrderItemDiscount: '0',
-      OrderItemDatetime: '',
-      OrderItemCreationDate: '',
-      OrderItemLastDateModifid: '',
-    },
-  });
-  expect(added.ok()).toBe(true);
+  await addToCart(page, SHOP, productIds.rolls, '0.65', '3');
 });
 
 test('a picked day and type reach the summary; back leads to the addresses', async ({

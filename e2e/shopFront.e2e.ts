@@ -1,23 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  box,
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  type Language,
   seedStorage,
   test,
   topPage,
   tr,
-  type Language,
 } from './support';
 
 const SHOP = 'Großmarkt Nord';
 const SEARCH = '/api/SelectProductsByNameAndCompanyId';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 /** From the start-up through the shop list into the large shop's home. */
 async function enterShop(

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  box,
   DEMO_TOKEN,
   expect,
   expectTopPage,
+  type Language,
   seedStorage,
   test,
   topPage,
   tr,
-  type Language,
 } from './support';
 
 const LIST = '/api/SelectAllCompaniesByZipCode';
@@ -15,12 +16,6 @@ const INTEREST = '/api/AddCustomerNotificationIntersting';
 const REGION = '/api/AddCustomerInterestingAtCompanyInCity';
 // Within reach of the stand-in's Berlin place, whose postcode is 10115.
 const BERLIN = { latitude: 52.5321, longitude: 13.3849 };
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 async function start(
   page: Page,

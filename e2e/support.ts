@@ -213,3 +213,46 @@ export async function openTestHost(
   await expectTopPage(page, 'CompaniesScreen');
   return openTestScreen(page, 'ProductTestHost', { options: { companyId: testShopId } });
 }
+
+/** Puts a line into the demo customer's cart at a shop, as the product rows do. */
+export async function addToCart(
+  page: Page,
+  shop: string,
+  productId: string,
+  price: string,
+  qty: string,
+): Promise<void> {
+  const answer = await page.request.post(`${STANDIN_URL}/api/AddOrderItemTemp`, {
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    data: {
+      OrderItemProductId: productId,
+      OrderItemCompanyId: shop,
+      OrderItemPrice: price,
+      OrderItemQuantity: qty,
+      OrderItemTax: '7',
+      OrderItemTotal: '',
+      OrderItemNumber: '',
+      OrderItemNotes: 'null',
+      OrderItemNet: '',
+      OrderItemDiscount: '0',
+      OrderItemDatetime: '',
+      OrderItemCreationDate: '',
+      OrderItemLastDateModifid: '',
+    },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Where an element is laid out; a test that measures it fails when it is not. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+/** The quantities of the cart-line writes the stand-in received, in order. */
+export async function sentQuantities(standin: Standin): Promise<unknown[]> {
+  return (await standin.requestsTo('/api/AddOrderItemTemp', 'POST')).map(
+    (r) => (JSON.parse(r.body) as Record<string, unknown>).OrderItemQuantity,
+  );
+}

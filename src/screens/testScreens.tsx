@@ -14,7 +14,6 @@ import {
   openShippingType,
   pushMyProfile,
   pushNotifications,
-  pushPaypalPayment,
   pushPinCodeVerification,
   pushCategory,
   pushPrivacyPolicyCondition,
@@ -24,7 +23,6 @@ import {
   pushYourOrdersDetails,
 } from '../navigation/routes';
 import { log } from '../platform/log';
-import { registerTestHook } from '../platform/testHooks';
 import { POLICY_PAGE } from './policyTexts';
 
 /** What a test hands to the page it opens; each page reads what it knows. */
@@ -72,23 +70,6 @@ export const testScreens: Record<
     SingleTonCartClass().companyId = text(options, 'companyId');
     return openCart(nav);
   },
-  // The PayPal page over the current one, as the payment screen's pay button will push it; what
-  // it hands on is kept for the test (the "paypalOutcomes" hook).
-  PaypalPayment: async (nav, options) => {
-    SingleTonCartClass().companyId = text(options, 'companyId');
-    const values = (options?.values ?? {}) as CheckoutValues;
-    const total = options?.total;
-    await pushPaypalPayment(nav, {
-      ...values,
-      total: typeof total === 'number' || typeof total === 'string' ? total : 0,
-      onFinish: (execution, query) => {
-        paypalOutcomes.push({ finished: { execution: execution ?? null, query } });
-      },
-      raiseStockDialog: (kind, answer) => {
-        paypalOutcomes.push({ raised: { kind, msg: answer.msg } });
-      },
-    });
-  },
   // The delivery day and type of a shop's checkout, as the address screen's continue opens it.
   ShippingType: (nav, options) => {
     SingleTonCartClass().companyId = text(options, 'companyId');
@@ -129,9 +110,6 @@ export const testScreens: Record<
   NotificationScreen: pushNotifications,
 };
 
-/** What the PayPal page handed on or raised, for the test that opened it. */
-const paypalOutcomes: unknown[] = [];
-registerTestHook('paypalOutcomes', () => paypalOutcomes);
 /** The ten values by name; a value of the wrong kind is left unset (false for a flag). */
 function checkoutValues(given: unknown): CheckoutValues {
   const values = isJsonObject(given) ? given : {};

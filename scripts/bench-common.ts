@@ -119,6 +119,11 @@ export interface StaticOptions {
    * host, so the dozens of small chunks of a lazily loaded screen arrive in waves.
    */
   http2?: boolean;
+  /**
+   * The build's fingerprinted files (under /assets/) cacheable for good, as a static host sends
+   * them: a second reference to a file in one visit (two rules naming one font) reads the cache.
+   */
+  immutableAssets?: boolean;
 }
 
 /** The static host; `close` stops it. */
@@ -132,7 +137,7 @@ export interface StaticServer {
  */
 export async function serveStatic(
   root: string,
-  { pages = {}, gzip = false, http2 = false }: StaticOptions = {},
+  { pages = {}, gzip = false, http2 = false, immutableAssets = false }: StaticOptions = {},
 ): Promise<{ server: StaticServer; url: string }> {
   const packed = new Map<string, Buffer>();
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
@@ -180,6 +185,8 @@ export async function serveStatic(
       'Content-Type': type,
       'Content-Length': body.byteLength,
       ...(zipped && { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }),
+      ...(immutableAssets &&
+        path.startsWith('/assets/') && { 'Cache-Control': 'public, max-age=31536000, immutable' }),
     });
     response.end(body);
   };

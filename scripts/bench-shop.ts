@@ -119,8 +119,13 @@ async function main(): Promise<boolean> {
     what: `building a test build into ${outDir} against ${standinUrl}`,
   });
 
-  // The build as a static host serves it: over HTTP/2, gzipped where the browser accepts it.
-  const { server, url } = await serveStatic(resolve(outDir), { gzip: true, http2: true });
+  // The build as a static host serves it: over HTTP/2, gzipped where the browser accepts it, its
+  // fingerprinted files cacheable.
+  const { server, url } = await serveStatic(resolve(outDir), {
+    gzip: true,
+    http2: true,
+    immutableAssets: true,
+  });
   // Answers as compressed as a production server sends them.
   await spawnStandin(standinPort, url, { STANDIN_COMPRESS: '1' });
 

@@ -397,14 +397,6 @@ export function preloadCheckoutCode(): void {
     .catch(() => undefined);
 }
 
-/**
- * Starts loading the shop home's code while the shop list is on view, so that choosing a shop
- * waits only for the stack to change. A failed load is tried again at opening.
- */
-export function preloadShopHome(): void {
-  homeScreen.load().catch(() => undefined);
-}
-
 /** The order summary over the current screen. */
 export async function pushCheckOutScreen(
   nav: Navigator,

@@ -10,7 +10,7 @@ import { readCompany, type Company } from '../models/Company';
 import { wireText } from '../models/json';
 import { isJsonObject, readInteger, readJson } from '../models/readers';
 import { useBackHandler, useNavigator, usePage } from '../navigation';
-import { preloadShopHome, pushFavoriteRegion, replaceWithHome } from '../navigation/routes';
+import { pushFavoriteRegion, replaceWithHome } from '../navigation/routes';
 import { geolocation, type Coordinates } from '../platform/geolocation';
 import { log } from '../platform/log';
 import { appShell } from '../platform/shell';
@@ -240,7 +240,6 @@ export function CompaniesScreen() {
     started.current = true;
     void requestShops(SingleTonCartClass().currentzc ?? '');
     void getZipCode();
-    preloadShopHome();
   });
 
   const onPostcode = (value: string) => {

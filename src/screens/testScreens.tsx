@@ -6,7 +6,6 @@ import { isJsonObject } from '../models/readers';
 import { readProductUnit } from '../models/ProductUnit';
 import type { Navigator, PageHandle } from '../navigation';
 import {
-  categoryScreen,
   openCart,
   openForgotPassword,
   openHome,
@@ -21,7 +20,6 @@ import {
   pushSelectLanguage,
   pushSignUp,
   pushYourOrders,
-  preloadShopHome,
   pushYourOrdersDetails,
 } from '../navigation/routes';
 import { log } from '../platform/log';
@@ -155,9 +153,6 @@ export function followStartInstruction(nav: Navigator, splash: PageHandle): void
   const shop = query.get('shop');
   const pushed = pushedStart(start, query);
   if (!pushed && ((start !== 'home' && start !== 'category') || !shop)) return;
-  // The shop list loads the home's code while it is on view; these starts skip the list.
-  if (start === 'home') preloadShopHome();
-  if (start === 'category') categoryScreen.load().catch(() => undefined);
   void splash.result.then(async () => {
     const session = SingleTonCartClass();
     if (nav.top?.handle.name === 'SplashLanguageScreen') {

@@ -2,12 +2,14 @@
 // process, the phone-sized browser with its CPU slowdown, and the statistics.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import selfsigned from 'selfsigned';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 export const TIMEOUT_MS = 60_000;
@@ -111,6 +113,22 @@ export interface StaticOptions {
   pages?: Record<string, () => string>;
   /** Gzipped where the browser accepts it, as a static host serves it. */
   gzip?: boolean;
+  /**
+   * Over HTTP/2 and TLS, with a certificate made for the run (the browser must accept any), as a
+   * static host serves a web build. Over HTTP/1.1 a browser opens at most six connections to one
+   * host, so the dozens of small chunks of a lazily loaded screen arrive in waves.
+   */
+  http2?: boolean;
+  /**
+   * The build's fingerprinted files (under /assets/) cacheable for good, as a static host sends
+   * them: a second reference to a file in one visit (two rules naming one font) reads the cache.
+   */
+  immutableAssets?: boolean;
+}
+
+/** The static host; `close` stops it. */
+export interface StaticServer {
+  close: () => void;
 }
 
 /**
@@ -119,10 +137,10 @@ export interface StaticOptions {
  */
 export async function serveStatic(
   root: string,
-  { pages = {}, gzip = false }: StaticOptions = {},
-): Promise<{ server: Server; url: string }> {
+  { pages = {}, gzip = false, http2 = false, immutableAssets = false }: StaticOptions = {},
+): Promise<{ server: StaticServer; url: string }> {
   const packed = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
     let path: string;
     try {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -167,12 +185,30 @@ export async function serveStatic(
       'Content-Type': type,
       'Content-Length': body.byteLength,
       ...(zipped && { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }),
+      ...(immutableAssets &&
+        path.startsWith('/assets/') && { 'Cache-Control': 'public, max-age=31536000, immutable' }),
     });
     response.end(body);
-  });
+  };
+  let server;
+  if (http2) {
+    const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    });
+    // HTTP/2's compatibility objects answer the calls the handler makes as HTTP/1.1's do.
+    const handle2 = handle as unknown as (
+      request: Http2ServerRequest,
+      response: Http2ServerResponse,
+    ) => void;
+    server = createSecureServer({ key: pems.private, cert: pems.cert, allowHTTP1: true }, handle2);
+  } else {
+    server = createServer(handle);
+  }
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${String(port)}` };
+  return { server, url: `${http2 ? 'https' : 'http'}://127.0.0.1:${String(port)}` };
 }
 
 async function waitForUrl(url: string, child: ChildProcess): Promise<void> {

@@ -3,7 +3,7 @@
 // start instruction in its address after the normal start-up (a guest, in English). Prints every
 // run and the medians, and last whether every run kept the budget: performance at least 0.95 and
 // total blocking time at most 100 ms (the aim: 0.98 and 50 ms).
-// Usage: npm run bench:shop [-- --runs 3 --reports dir]   (CHROME_PATH names the browser)
+// Usage: npm run bench:shop [-- --runs 3 --reports dir --only home|category]   (CHROME_PATH names the browser)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -26,6 +26,8 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: process.env.BENCH_RUNS ?? '3' },
     // A folder to keep each run's Lighthouse report in, to see where the time went.
     reports: { type: 'string' },
+    // One target alone, by name, while looking into it.
+    only: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -33,7 +35,7 @@ const REPORTS = options.reports;
 const BUDGET = { score: 0.95, tbt: 100 };
 const AIM = { score: 0.98, tbt: 50 };
 
-const targets = [
+const allTargets = [
   {
     name: 'home',
     query: `?start=home&shop=${LARGE_SHOP_ID}&name=${encodeURIComponent('Großmarkt Nord')}`,
@@ -43,6 +45,11 @@ const targets = [
     query: `?start=category&shop=${LARGE_SHOP_ID}&category=${largeShopFullRangeId}&catName=${encodeURIComponent('Full range')}`,
   },
 ];
+
+const targets =
+  options.only === undefined ? allTargets : allTargets.filter((t) => t.name === options.only);
+if (targets.length === 0)
+  throw new Error(`--only takes one of: ${allTargets.map((t) => t.name).join(', ')}`);
 
 interface Run {
   score: number;
@@ -59,7 +66,13 @@ function numeric(audits: Record<string, { numericValue?: number } | undefined>, 
 async function measure(chromePath: string, url: string, report?: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      // The static host's certificate is made for the run.
+      '--ignore-certificate-errors',
+      ...chromiumArgs,
+    ],
   });
   try {
     const result = await lighthouse(url, {
@@ -106,8 +119,13 @@ async function main(): Promise<boolean> {
     what: `building a test build into ${outDir} against ${standinUrl}`,
   });
 
-  // The build as a static host serves it, gzipped where the browser accepts it.
-  const { server, url } = await serveStatic(resolve(outDir), { gzip: true });
+  // The build as a static host serves it: over HTTP/2, gzipped where the browser accepts it, its
+  // fingerprinted files cacheable.
+  const { server, url } = await serveStatic(resolve(outDir), {
+    gzip: true,
+    http2: true,
+    immutableAssets: true,
+  });
   // Answers as compressed as a production server sends them.
   await spawnStandin(standinPort, url, { STANDIN_COMPRESS: '1' });
 

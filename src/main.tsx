@@ -27,6 +27,23 @@ import { followStartInstruction, testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
 import { ToastHost } from './widgets/Toasts';
 
+/** Resolves once the browser is idle, or after two seconds at the latest. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    // Safari has no idle callbacks: a timer stands in.
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(
+        () => {
+          resolve();
+        },
+        { timeout: 2000 },
+      );
+    } else {
+      setTimeout(resolve, 1000);
+    }
+  });
+}
+
 /** The root navigator, for openers outside any screen (a tapped notification). */
 export const navigatorKey: { current: Navigator | undefined } = { current: undefined };
 
@@ -60,7 +77,12 @@ function rootNavigator(): Navigator {
     startDecision(nav, splash);
     if (import.meta.env.VITE_TEST_HOOKS === '1') followStartInstruction(nav, splash);
     // Shop, product and customer names can be in any script; every later screen may show them.
-    void splash.result.then(() => import('./fonts')).catch(() => undefined);
+    // Inserting those faces restyles the whole page, so it waits until the screen after the splash
+    // has drawn what it first asked for and the browser is idle.
+    void splash.result
+      .then(whenIdle)
+      .then(() => import('./fonts'))
+      .catch(() => undefined);
   }
   return nav;
 }

@@ -178,3 +178,30 @@ describe('CachedImage', () => {
     expect(image()).toHaveAttribute('src', second.src);
   });
 });
+
+describe('CachedImage without a disk cache (a browser)', () => {
+  beforeEach(() => {
+    setImageCache(capacitorImageCache);
+  });
+
+  it.each([
+    ['a placeholder', <span key="p">loading</span>, 'none'],
+    ['no placeholder', null, ''],
+  ])('asks the network in its first render, with %s', (_label, placeholder, hiddenAs) => {
+    render(<CachedImage url={URL_A} alt="thumbnail" placeholder={placeholder} errorView={null} />);
+    // No answer of the cache awaited: the address is there at once.
+    expect(image()).toHaveAttribute('src', URL_A);
+    // Hidden only while a placeholder stands in; without one it paints as it arrives.
+    expect(image().style.display).toBe(hiddenAs);
+    fireEvent.load(image());
+    expect(image().style.display).toBe('');
+  });
+
+  it('shows the error view when the picture cannot be loaded', () => {
+    render(
+      <CachedImage url={URL_A} alt="thumbnail" placeholder={null} errorView={<b>broken</b>} />,
+    );
+    fireEvent.error(image());
+    expect(screen.getByText('broken')).toBeInTheDocument();
+  });
+});

@@ -31,7 +31,11 @@ export function CachedImage({ url, alt, style, placeholder, errorView, onLoad }:
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
 
+  // Without a kept copy to look for, the image loads in the first render.
+  const direct = imageCache.networkOnly === true;
+
   useEffect(() => {
+    if (direct) return undefined;
     // Flags in an object: the async steps below read them after other callbacks changed them.
     const run = { active: true, decided: false };
     let kept: LocalImage | undefined;
@@ -77,9 +81,13 @@ export function CachedImage({ url, alt, style, placeholder, errorView, onLoad }:
       clearTimeout(budget);
       kept?.release();
     };
-  }, [url]);
+  }, [url, direct]);
 
-  const current = source?.url === url ? source : undefined;
+  const current = direct
+    ? { url, src: url, local: false }
+    : source?.url === url
+      ? source
+      : undefined;
   if (current && !current.local && failed === current.src) return <>{errorView}</>;
   const isLoaded = current !== undefined && loaded === current.src;
 
@@ -90,7 +98,8 @@ export function CachedImage({ url, alt, style, placeholder, errorView, onLoad }:
         <img
           src={current.src}
           alt={alt}
-          style={isLoaded ? style : { ...style, display: 'none' }}
+          // Hidden while a placeholder stands in its place; with none, it paints as it arrives.
+          style={isLoaded || placeholder === null ? style : { ...style, display: 'none' }}
           onLoad={(event) => {
             setLoaded(current.src);
             onLoad?.(event.currentTarget);

@@ -62,6 +62,7 @@ const browserImageCache: ImageCache = {
   lookup: () => Promise.resolve(null),
   download: () => Promise.reject(new Error('a browser keeps images in its own cache')),
   forget: () => Promise.resolve(),
+  networkOnly: true,
 };
 
 /** The app's image cache: on the disk on a phone, the browser's own in a browser. */
@@ -79,4 +80,7 @@ export const imageCache: ImageCache = {
   lookup: (url) => impl.lookup(url),
   download: (url) => impl.download(url),
   forget: (url) => impl.forget(url),
+  get networkOnly() {
+    return impl.networkOnly === true;
+  },
 };

@@ -12,4 +12,6 @@ export interface ImageCache {
   download(url: string): Promise<LocalImage>;
   /** Drops the kept copy of `url` (it turned out unreadable). */
   forget(url: string): Promise<void>;
+  /** True when no copy is ever kept: every image loads from the network at once. */
+  readonly networkOnly?: boolean;
 }

@@ -209,8 +209,9 @@ export function WindowedList<T>({
     // New rows are drawn in a task of their own, not inside the scroll event that brought them
     // in view: the overscan covers the frame they may come late.
     useFlushSync: false,
-    // Fixed heights: registered rows are positioned, never measured. Measured rows take their
-    // height from the resize observer, which reports all rows of a frame at once after layout;
+    // Fixed heights: rows are neither registered nor measured; each takes its place from its own
+    // props, so no observer watches them and no frame delivers their sizes. Measured rows take
+    // their height from the resize observer, which reports all rows of a frame at once after layout;
     // reading each row's height as it is registered would force one layout per row. Until then,
     // and without a layout (jsdom), a row keeps its last height or its estimate.
     useCachedMeasurements: !measureRows,
@@ -228,8 +229,9 @@ export function WindowedList<T>({
         }
       : {}),
     directDomUpdates: true,
-    // Each row's place is written once. As `top` the rows paint into the list's one layer; as a
-    // 3D transform each row would be a layer of its own, and a frame would composite dozens.
+    // Each measured row's place is written once. As `top` the rows paint into the list's one
+    // layer; as a 3D transform each row would be a layer of its own, and a frame would composite
+    // dozens. Fixed rows are placed by `top` too.
     directDomUpdatesMode: 'position',
   });
 

@@ -383,9 +383,12 @@ async function tapOnce(
   await waitFor(`no row of "${name}" where the list was scrolled to`, async () =>
     (await row.count()) > 0 ? true : undefined,
   );
-  if ((await plus.count()) === 0) {
-    throw new BenchError(`the row of "${name}" has no plus button (${PLUS_SELECTOR})`);
-  }
+  // A row may draw its text before its action line: the plus is waited for, not looked up once.
+  await waitFor(
+    `the row of "${name}" has no plus button (${PLUS_SELECTOR})`,
+    async () => ((await plus.count()) > 0 ? true : undefined),
+    5_000,
+  );
   // The previous tap's requests and the newly shown rows' pictures settle first.
   await new Promise((r) => setTimeout(r, settleMs));
   const before = await badgeCount(page);

@@ -58,6 +58,12 @@ export interface Request {
   timeoutMs?: number;
   /** fetch's cache mode; the native client has no such option. */
   cache?: RequestCache;
+  /**
+   * Told the status as soon as it is known, before the body has been read: a request that
+   * follows a success can leave while the body still loads. The native client hands over both
+   * at once and tells nothing; the caller then goes by the answer.
+   */
+  onStatus?: (status: number) => void;
 }
 
 export async function send(request: Request): Promise<Answer> {
@@ -83,16 +89,23 @@ export async function send(request: Request): Promise<Answer> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body,
-      cache: request.cache,
-      signal: controller.signal,
-    });
-    bytes = await response.arrayBuffer();
-  } catch (error) {
-    throw new NoAnswer(describe(error), { cause: error });
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body,
+        cache: request.cache,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new NoAnswer(describe(error), { cause: error });
+    }
+    request.onStatus?.(response.status);
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw new NoAnswer(describe(error), { cause: error });
+    }
   } finally {
     clearTimeout(timer);
   }
@@ -242,8 +255,9 @@ export function postJson(
   url: string,
   json: unknown,
   headers?: Record<string, string>,
+  onStatus?: (status: number) => void,
 ): Promise<Answer> {
-  return send({ method: 'POST', url, json, headers });
+  return send({ method: 'POST', url, json, headers, onStatus });
 }
 
 /** Parses a JSON body; NoAnswer when it is not JSON, like a failure while decoding. */

@@ -9,6 +9,8 @@ import { settings } from './settings';
 import { log } from '../platform/log';
 
 type CountListener = (count: number) => void;
+/** Told a cart change's status before its body has come. */
+type StatusListener = (status: number) => void;
 
 /** A broadcast of cart counts: no replay, each count delivered after the publisher returns. */
 export interface CountStream {
@@ -95,11 +97,22 @@ export class SessionState {
     return answer;
   }
 
-  /** One unit more, with the product's note. The answer on 200, else nothing. */
-  async AddOrderItemTempHttpRequest(product: Product): Promise<Answer | undefined> {
+  /**
+   * One unit more, with the product's note. The answer on 200, else nothing; `onStatus` hears the
+   * status first.
+   */
+  async AddOrderItemTempHttpRequest(
+    product: Product,
+    onStatus?: StatusListener,
+  ): Promise<Answer | undefined> {
     let answer: Answer;
     try {
-      answer = await this.sendCartLine(product, '1', wireText(product.OrderItemNotes ?? ''));
+      answer = await this.sendCartLine(
+        product,
+        '1',
+        wireText(product.OrderItemNotes ?? ''),
+        onStatus,
+      );
     } catch (error) {
       throw serverError(error);
     }
@@ -120,9 +133,15 @@ export class SessionState {
     }
   }
 
-  /** One unit less. The answer on 200; 401 or no answer throws the "ErrorServer" text. */
-  RemoveOrderItemTempHttpRequest(product: Product): Promise<Answer | undefined> {
-    return this.removeCartLine(product, '-1');
+  /**
+   * One unit less. The answer on 200; 401 or no answer throws the "ErrorServer" text. `onStatus`
+   * hears the status first.
+   */
+  RemoveOrderItemTempHttpRequest(
+    product: Product,
+    onStatus?: StatusListener,
+  ): Promise<Answer | undefined> {
+    return this.removeCartLine(product, '-1', onStatus);
   }
 
   /** A typed quantity less; as RemoveOrderItemTempHttpRequest. */
@@ -152,10 +171,14 @@ export class SessionState {
     this.countSetByRead = this.cartReadsSent;
   }
 
-  private async removeCartLine(product: Product, quantity: string): Promise<Answer | undefined> {
+  private async removeCartLine(
+    product: Product,
+    quantity: string,
+    onStatus?: StatusListener,
+  ): Promise<Answer | undefined> {
     let answer: Answer;
     try {
-      answer = await this.sendCartLine(product, quantity, '');
+      answer = await this.sendCartLine(product, quantity, '', onStatus);
     } catch (error) {
       throw serverError(error);
     }
@@ -163,11 +186,17 @@ export class SessionState {
     return answer.status === 200 ? answer : undefined;
   }
 
-  private sendCartLine(product: Product, quantity: string, note: string): Promise<Answer> {
+  private sendCartLine(
+    product: Product,
+    quantity: string,
+    note: string,
+    onStatus?: StatusListener,
+  ): Promise<Answer> {
     return postJson(
       apiUrl('/AddOrderItemTemp'),
       cartLineBody(product, quantity, note),
       bearer(this.token),
+      onStatus,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -50,14 +50,25 @@ interface RowProps<T> {
   index: number;
   /** Undefined for a measured row, which takes its content's height. */
   height: number | undefined;
+  /** A fixed row's place; a measured row's is written by the virtualizer. */
+  top: number | undefined;
   count: number;
   renderRow: (item: T, index: number) => ReactNode;
-  register: (node: HTMLDivElement | null) => void;
+  /** Measured rows only: the virtualizer observes their size and writes their place. */
+  register: ((node: HTMLDivElement | null) => void) | undefined;
 }
 
-// The virtualizer writes each row's place itself, so a row redraws only when its own
-// item, place in the list or height changes, never because the list scrolled.
-const Row = memo(function Row<T>({ item, index, height, count, renderRow, register }: RowProps<T>) {
+// A row redraws only when its own item, place in the list or height changes, never because the
+// list scrolled.
+const Row = memo(function Row<T>({
+  item,
+  index,
+  height,
+  top,
+  count,
+  renderRow,
+  register,
+}: RowProps<T>) {
   return (
     <div
       ref={register}
@@ -66,7 +77,7 @@ const Row = memo(function Row<T>({ item, index, height, count, renderRow, regist
       aria-setsize={count}
       data-index={index}
       className="qm-wlist__row"
-      style={{ height }}
+      style={{ height, top }}
     >
       {renderRow(item, index)}
     </div>
@@ -134,6 +145,16 @@ export function WindowedList<T>({
     };
   }, []);
 
+  // A listener of our own: React's scroll prop would add its event dispatch to every frame of a
+  // scroll.
+  useEffect(() => {
+    if (!scrollElement || !onScroll) return undefined;
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollElement, onScroll]);
+
   // New functions make the virtualizer lay the rows out again from the current items and
   // heights (fixed heights are never measured). Only a change of those makes new ones: a scroll
   // redraws the list at every new row, and laying out thousands of rows each time would show.
@@ -188,8 +209,9 @@ export function WindowedList<T>({
     // New rows are drawn in a task of their own, not inside the scroll event that brought them
     // in view: the overscan covers the frame they may come late.
     useFlushSync: false,
-    // Fixed heights: registered rows are positioned, never measured. Measured rows take their
-    // height from the resize observer, which reports all rows of a frame at once after layout;
+    // Fixed heights: rows are neither registered nor measured; each takes its place from its own
+    // props, so no observer watches them and no frame delivers their sizes. Measured rows take
+    // their height from the resize observer, which reports all rows of a frame at once after layout;
     // reading each row's height as it is registered would force one layout per row. Until then,
     // and without a layout (jsdom), a row keeps its last height or its estimate.
     useCachedMeasurements: !measureRows,
@@ -207,8 +229,9 @@ export function WindowedList<T>({
         }
       : {}),
     directDomUpdates: true,
-    // Each row's place is written once. As `top` the rows paint into the list's one layer; as a
-    // 3D transform each row would be a layer of its own, and a frame would composite dozens.
+    // Each measured row's place is written once. As `top` the rows paint into the list's one
+    // layer; as a 3D transform each row would be a layer of its own, and a frame would composite
+    // dozens. Fixed rows are placed by `top` too.
     directDomUpdatesMode: 'position',
   });
 
@@ -217,7 +240,7 @@ export function WindowedList<T>({
     .join(' ');
 
   return (
-    <div ref={setScrollRef} className={classes} dir={dir} onScroll={onScroll}>
+    <div ref={setScrollRef} className={classes} dir={dir}>
       {header !== undefined && (
         <div ref={setHeaderRef} className="qm-wlist__header">
           {header}
@@ -230,9 +253,10 @@ export function WindowedList<T>({
             item={items[row.index] as T}
             index={row.index}
             height={measureRows ? undefined : row.size}
+            top={measureRows ? undefined : row.start - headerHeight}
             count={items.length}
             renderRow={renderRow}
-            register={virtualizer.measureElement}
+            register={measureRows ? virtualizer.measureElement : undefined}
           />
         ))}
       </div>

@@ -21,6 +21,7 @@ import {
 import { productIds, seededHoneyLine, testShopId, unitIds } from '../../../standin/data/seed';
 import { NO_LINE, stepperColours, type CatalogueVariant } from '../stepper';
 import { FavoriteListItem, PRODUCT_ROW_HEIGHT, ProductRow, ProductRowList } from '.';
+import { noteRowsScrolled } from './fillQueue';
 import type { ProductRowProps } from './ProductRow';
 
 // The toasts run on the faked clock, requests in real time.
@@ -406,6 +407,45 @@ describe.each(VARIANTS)('the changed flag of a %s row', (variant) => {
     await action.run(product, shown);
 
     expect(raised()).toEqual([]);
+  });
+});
+
+describe('a row scrolled into view while the list scrolls', () => {
+  it('fills in one step a frame: its text, then its action line, then its picture', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    // The list scrolled "now"; the clock stands still until the test ends.
+    const now = performance.now() - 10_000;
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    noteRowsScrolled();
+    const product = made({ Images: ['https://images.example/jar.jpg'] });
+    const { row } = show('category', product);
+    const nextFrame = () => {
+      act(() => {
+        for (const callback of frames.splice(0)) callback(now);
+      });
+    };
+    const shows = () => ({
+      name: within(row()).queryByText('Test jar') !== null,
+      plus: within(row()).queryByRole('button', { name: t('Add') }) !== null,
+      picture: within(row()).queryByRole('button', { name: 'Test jar' }) !== null,
+    });
+
+    const steps = [shows()];
+    for (let frame = 0; frame < 3; frame++) {
+      nextFrame();
+      steps.push(shows());
+    }
+    vi.unstubAllGlobals();
+
+    expect(steps).toEqual([
+      { name: false, plus: false, picture: false },
+      { name: true, plus: false, picture: false },
+      { name: true, plus: true, picture: false },
+      { name: true, plus: true, picture: true },
+    ]);
   });
 });
 

@@ -191,27 +191,30 @@ export function hasNoteButton(product: Product): boolean {
   return readText(product.ProductSale) === '1' && line !== undefined && line !== NO_LINE;
 }
 
+/** The text, then the action line, then the picture. */
+const FILL_STEPS = 3;
+
 /**
  * One product of a catalogue list as a card: picture, name, description and stock, price, and
  * the action line (delete, heart, note, cart stepper). The four screens' rows differ only by
  * their entry in the stepper's variant table; the host's one connectivity guard stands for its
  * rows, so a row has none of its own.
  *
- * A row scrolled into view first draws its bare card; the rows fill in one after the other, each
- * in a render and commit of its own, so that a fast scroll through a long list never blocks the
- * screen for long.
+ * A row scrolled into view first draws its bare card; the rows fill in one step after the other,
+ * each in a render and commit of its own, so that a fast scroll through a long list never blocks
+ * the screen for long. A row fills in three steps: its text, its action line, its picture.
  */
 export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
-  const [filled, setFilled] = useState(false);
+  const [step, setStep] = useState(0);
   useEffect(() => {
-    if (filled) return undefined;
+    if (step >= FILL_STEPS) return undefined;
     return queueFill({
       fill: () => {
-        setFilled(true);
+        setStep(step + 1);
       },
     });
-  }, [filled]);
-  if (filled) return <FilledRow {...props} />;
+  }, [step]);
+  if (step > 0) return <FilledRow {...props} step={step} />;
   const look = stepperVariants[props.variant].row;
   return (
     <div className="qm-prow" dir={isRtl() ? 'rtl' : 'ltr'} data-row={props.variant}>
@@ -224,7 +227,16 @@ export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
   );
 });
 
-function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: ProductRowProps) {
+function FilledRow({
+  variant: name,
+  list,
+  pu,
+  isnew,
+  fav,
+  deleteIndex,
+  index,
+  step,
+}: ProductRowProps & { step: number }) {
   const nav = useNavigator();
   const variant: StepperVariant = stepperVariants[name];
   const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
@@ -270,6 +282,8 @@ function FilledRow({ variant: name, list, pu, isnew, fav, deleteIndex, index }: 
         pushAddNote(nav, list, () => variant.markChanged?.());
       }}
       benchPlus
+      actions={step >= 2}
+      picture={step >= 3}
     />
   );
 }
@@ -291,6 +305,10 @@ export interface ProductCardProps {
   benchPlus?: boolean;
   /** Further data attributes of the row. */
   data?: Record<`data-${string}`, string | number | undefined>;
+  /** Without it, the action line is left empty (a row still filling in). */
+  actions?: boolean;
+  /** Without it, the picture's place is left empty (a row still filling in). */
+  picture?: boolean;
 }
 
 /**
@@ -309,6 +327,8 @@ export function ProductCard({
   onNote,
   benchPlus,
   data,
+  actions = true,
+  picture = true,
 }: ProductCardProps) {
   const description = list.ProductDescription;
   return (
@@ -318,7 +338,11 @@ export function ProductCard({
         style={{ height: card.height, borderRadius: card.radius }}
         data-product={list.ProductSubId}
       >
-        <MyImage list={list} onTap={onDetails} />
+        {picture ? (
+          <MyImage list={list} onTap={onDetails} />
+        ) : (
+          <span className="qm-prow__picture-place" />
+        )}
         <div className="qm-prow__body">
           <div className="qm-prow__name-line">
             <span className="qm-prow__name">{list.ProductName ?? ''}</span>
@@ -337,38 +361,40 @@ export function ProductCard({
             </div>
           )}
           <Price product={list} />
-          <div className="qm-prow__actions">
-            <CartDeleteControl stepper={stepper} variant={variant} />
-            {onHeart ? (
-              <button
-                type="button"
-                className="qm-prow__icon"
-                aria-label={tr('FavoriteProducts')}
-                aria-pressed={list.isFavorite === true}
-                data-row-action="heart"
-                onClick={onHeart}
-              >
-                <MenuIcon name={list.isFavorite === true ? 'heart' : 'heart-outline'} size={23} />
-              </button>
-            ) : null}
-            {hasNoteButton(list) ? (
-              <button
-                type="button"
-                className="qm-prow__icon"
-                aria-label={tr('Note')}
-                data-row-action="note"
-                onClick={onNote}
-              >
-                <MenuIcon name={list.OrderItemNotes === '' ? 'note' : 'edit'} size={20} />
-              </button>
-            ) : null}
-            <CartStepper
-              stepper={stepper}
-              variant={variant}
-              className="qm-prow__stepper"
-              benchPlus={benchPlus}
-            />
-          </div>
+          {actions ? (
+            <div className="qm-prow__actions">
+              <CartDeleteControl stepper={stepper} variant={variant} />
+              {onHeart ? (
+                <button
+                  type="button"
+                  className="qm-prow__icon"
+                  aria-label={tr('FavoriteProducts')}
+                  aria-pressed={list.isFavorite === true}
+                  data-row-action="heart"
+                  onClick={onHeart}
+                >
+                  <MenuIcon name={list.isFavorite === true ? 'heart' : 'heart-outline'} size={23} />
+                </button>
+              ) : null}
+              {hasNoteButton(list) ? (
+                <button
+                  type="button"
+                  className="qm-prow__icon"
+                  aria-label={tr('Note')}
+                  data-row-action="note"
+                  onClick={onNote}
+                >
+                  <MenuIcon name={list.OrderItemNotes === '' ? 'note' : 'edit'} size={20} />
+                </button>
+              ) : null}
+              <CartStepper
+                stepper={stepper}
+                variant={variant}
+                className="qm-prow__stepper"
+                benchPlus={benchPlus}
+              />
+            </div>
+          ) : null}
         </div>
       </article>
     </div>

@@ -108,18 +108,30 @@ function showMessage(message: string | undefined): void {
   if (message) styledToast(message);
 }
 
+/** Told a cart change's status before its body has come. */
+type StatusListener = (status: number) => void;
+
 /**
  * Sends one cart change and reads its reply. Every 200 starts the count refresh, unless the
  * caller reads the cart itself after a usable reply; every failure ends in the toast and gives
- * nothing.
+ * nothing. The refresh leaves as soon as the 200 is known, while the reply's body still loads,
+ * when the call tells the status early.
  */
 async function cartChange(
-  send: () => Promise<Answer | undefined>,
+  send: (onStatus: StatusListener) => Promise<Answer | undefined>,
   countRead: 'refresh' | 'caller' = 'refresh',
 ): Promise<CartLineReply | undefined> {
+  let refreshing = false;
+  const refresh = () => {
+    if (refreshing) return;
+    refreshing = true;
+    refreshCartCount();
+  };
   let answer: Answer | undefined;
   try {
-    answer = await send();
+    answer = await send((status) => {
+      if (status === 200 && countRead === 'refresh') refresh();
+    });
   } catch (error) {
     report('a cart change', error);
     if (gotNoAnswer(error)) styledToast(tr('NoInternet'));
@@ -135,7 +147,7 @@ async function cartChange(
     return undefined;
   }
   const reply = CartLineReply.fromBody(answer.body);
-  if (!reply || countRead === 'refresh') refreshCartCount();
+  if (!reply || countRead === 'refresh') refresh();
   if (!reply) failed();
   return reply;
 }
@@ -169,20 +181,20 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   /** A change of one unit, or the line delete; the flow decides the minus pill's colour. */
   const oneUnit = (
     change: CartChange,
-    send: (product: Product) => Promise<Answer | undefined>,
+    send: (product: Product, onStatus: StatusListener) => Promise<Answer | undefined>,
     then: { minusColor?: string; showMessage?: true; removesLine?: true },
   ): Promise<void> => {
     const { product, variant } = ctx.current();
     return withSpinner(product, async () => {
       if (followUpOf(variant, change) === 'cartRead') {
-        const reply = await cartChange(() => send(product), 'caller');
+        const reply = await cartChange((onStatus) => send(product, onStatus), 'caller');
         if (!reply) return;
         if (then.removesLine) await lineRemoval();
         else await cartRefresh(product, reply, change);
         if (then.showMessage) showMessage(reply.msg);
         return;
       }
-      const reply = await cartChange(() => send(product));
+      const reply = await cartChange((onStatus) => send(product, onStatus));
       if (!reply) return;
       applyCartLineReply(product, reply, variant.replyFields);
       if (then.minusColor) ctx.setMinusColor(then.minusColor);
@@ -234,19 +246,31 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   };
 
   const addOne = () =>
-    oneUnit('add', (product) => session().AddOrderItemTempHttpRequest(product), {
-      minusColor: stepperColours.green,
-      showMessage: true,
-    });
+    oneUnit(
+      'add',
+      (product, onStatus) => session().AddOrderItemTempHttpRequest(product, onStatus),
+      {
+        minusColor: stepperColours.green,
+        showMessage: true,
+      },
+    );
   const removeOne = () =>
-    oneUnit('remove', (product) => session().RemoveOrderItemTempHttpRequest(product), {});
+    oneUnit(
+      'remove',
+      (product, onStatus) => session().RemoveOrderItemTempHttpRequest(product, onStatus),
+      {},
+    );
   // With the own cart read the last unit goes through the line delete, and the row with it.
   const removeLast = () =>
     followUpOf(ctx.current().variant, 'remove') === 'cartRead'
       ? deleteLine('remove')
-      : oneUnit('remove', (product) => session().RemoveOrderItemTempHttpRequest(product), {
-          minusColor: stepperColours.grey,
-        });
+      : oneUnit(
+          'remove',
+          (product, onStatus) => session().RemoveOrderItemTempHttpRequest(product, onStatus),
+          {
+            minusColor: stepperColours.grey,
+          },
+        );
   const deleteLine = (change: CartChange = 'delete') =>
     oneUnit(change, DeleteOrderFromCart, { minusColor: stepperColours.grey, removesLine: true });
 

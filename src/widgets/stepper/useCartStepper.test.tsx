@@ -348,6 +348,56 @@ describe('piece minus', () => {
   });
 });
 
+describe('the count read after a change', () => {
+  /** Holds the body of every cart change's answer until the returned function is called. */
+  function holdChangeBodies(): () => void {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fetchNow = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await fetchNow(input, init);
+      if (!String(input instanceof Request ? input.url : input).endsWith(ADD)) return response;
+      const bytes = response.arrayBuffer.bind(response);
+      return Object.assign(response, {
+        arrayBuffer: async () => {
+          await held;
+          return bytes();
+        },
+      });
+    });
+    return release;
+  }
+
+  it.each([
+    { tap: 'plus', id: productIds.loaf },
+    { tap: 'minus', id: productIds.honey, lines: 1 },
+  ] as const)(
+    'leaves once, as soon as the $tap answer is a 200, while its body still loads',
+    async ({ tap, id, lines }) => {
+      if (lines) await serverLine(id, 1);
+      const { stepper, badge } = show(record(id));
+      const release = holdChangeBodies();
+      const count = nextCount();
+
+      let flow: Promise<void> = Promise.resolve();
+      act(() => {
+        flow = stepper()[tap]();
+      });
+      const counted = await count;
+      expect([requests(), badge()]).toEqual([[`POST ${ADD}`, `GET ${CART}`], 'busy']);
+
+      await act(async () => {
+        release();
+        await flow;
+      });
+      expect(requests()).toEqual([`POST ${ADD}`, `GET ${CART}`]);
+      expect(counted).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('one cart request per product', () => {
   it('ignores taps on any view of the record while one runs, but counts them as changes', async () => {
     const loaf = record(productIds.loaf);

@@ -5,7 +5,8 @@
 //    passes, while long tasks and frame intervals are recorded; the longest task, the frames over
 //    50 ms and the 95th-percentile frame interval are printed with their ratio to the bare page.
 //    Aim: no long task over 50 ms on the rows.
-// 2. Tap to badge: the time from a plus tap on a piece row to the new count in the cart badge,
+// 2. Tap to badge: the time from a plus tap on a piece row (its release: a tap is down and up, and
+//    no control acts on a tap before the finger leaves) to the new count in the cart badge,
 //    against one round trip to the (delayed) stand-in measured in the same run.
 //    Aim: at most two round trips plus one frame.
 //
@@ -318,22 +319,31 @@ function tapCandidates(count: number): number[] {
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 interface Tap {
-  /** From the pointer going down on plus to the new count in the badge. */
+  /** From the pointer leaving plus, which ends the tap, to the new count in the badge. */
   toBadge: number;
   /** The same to the next frame, the one that paints the new count. */
   toFrame: number;
+  /** From the pointer going down to that frame: the press's own length included. */
+  fromPress: number;
 }
 
 /** Arms the page for one tap: resolves when the top page's badge shows `expected`. */
 const ARM_TAP = `({ plusSelector, badgeSelector, badgeAttribute, expected }) => {
   window.__benchTap = new Promise((resolve) => {
     let tapAt;
+    let pressAt;
     const onDown = (event) => {
+      if (event.target instanceof Element && event.target.closest(plusSelector)) {
+        pressAt = event.timeStamp;
+      }
+    };
+    const onUp = (event) => {
       if (event.target instanceof Element && event.target.closest(plusSelector)) {
         tapAt = event.timeStamp;
       }
     };
     document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('pointerup', onUp, true);
     const shows = () => {
       const pages = document.querySelectorAll('.qm-page');
       const top = pages[pages.length - 1];
@@ -345,7 +355,11 @@ const ARM_TAP = `({ plusSelector, badgeSelector, badgeAttribute, expected }) => 
       const at = performance.now();
       observer.disconnect();
       document.removeEventListener('pointerdown', onDown, true);
-      requestAnimationFrame(() => resolve({ toBadge: at - tapAt, toFrame: performance.now() - tapAt }));
+      document.removeEventListener('pointerup', onUp, true);
+      requestAnimationFrame(() => {
+        const now = performance.now();
+        resolve({ toBadge: at - tapAt, toFrame: now - tapAt, fromPress: now - (pressAt ?? tapAt) });
+      });
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: [badgeAttribute] });
   });
@@ -506,6 +520,11 @@ function printTaps(taps: Tap[], trips: number[], delay: number): void {
   console.log(
     `  tap to its frame    ${ms(toFrame)} ms = ${ratio(toFrame, trip)} round trips ` +
       `(${taps.map((t) => ms(t.toFrame)).join(' ')})`,
+  );
+  const fromPress = median(taps.map((t) => t.fromPress));
+  console.log(
+    `  press to that frame ${ms(fromPress)} ms = ${ratio(fromPress, trip)} round trips ` +
+      `(the press's own length included)`,
   );
   const met = toFrame <= bound;
   console.log(

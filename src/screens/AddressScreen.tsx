@@ -267,7 +267,7 @@ export function AddressScreen({ bol }: AddressScreenProps) {
       footer={
         <button
           type="button"
-          className={`qm-addresses__fab ${rtl ? 'qm-addresses__fab--start' : 'qm-addresses__fab--end'}`}
+          className={`qm-fab ${rtl ? 'qm-fab--start' : 'qm-fab--end'}`}
           onClick={() => {
             if (bol) once(goOn, 'continue');
             else back();

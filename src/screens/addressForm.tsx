@@ -196,8 +196,8 @@ export function AddressForm({ kind, initial, initialDefault, position }: Address
           <button
             type="button"
             className={[
-              'qm-addressform__fab',
-              languageRtl ? 'qm-addressform__fab--start' : 'qm-addressform__fab--end',
+              'qm-fab',
+              languageRtl ? 'qm-fab--start' : 'qm-fab--end',
               snack.visible ? 'qm-addressform__fab--raised' : '',
             ].join(' ')}
             onClick={() => {

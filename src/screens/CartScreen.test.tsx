@@ -10,7 +10,6 @@ import {
 import { Navigator } from '../navigation';
 import { openCart } from '../navigation/routes';
 import { installPlatformFakes } from '../platform/fakes';
-import { setImageCache } from '../platform/imageCache';
 import { withStandin } from '../test/standin';
 import { showNavigator, type ShownPages } from '../test/ui';
 import { resetToastsForTests } from '../widgets/Toasts';
@@ -25,6 +24,7 @@ import {
 } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { netText } from './CartScreen';
+import { NoObserver } from '../test/noObserver';
 
 // The cart's back rule only names the home screen; a real one would go on reading after the test.
 vi.mock('./HomeScreen', () => ({ default: () => <p>home</p> }));
@@ -38,25 +38,11 @@ const t = (key: string) => translations.en[key] ?? `<${key}>`;
 
 let session: SessionState;
 
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeEach(() => {
   resetSessionForTests();
   installPlatformFakes();
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
   lang.clear();
   fillLanguages(translations);
   session = SingleTonCartClass();

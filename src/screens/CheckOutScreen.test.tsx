@@ -6,7 +6,6 @@ import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_bu
 import { Navigator } from '../navigation';
 import { openCheckOutScreen, pushCheckOutScreen } from '../navigation/routes';
 import { installPlatformFakes } from '../platform/fakes';
-import { setImageCache } from '../platform/imageCache';
 import { withStandin } from '../test/standin';
 import { showNavigator, type ShownPages } from '../test/ui';
 import { resetToastsForTests } from '../widgets/Toasts';
@@ -47,11 +46,6 @@ const fromChoice: CheckoutValues = {
 beforeEach(() => {
   resetSessionForTests();
   installPlatformFakes();
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
   lang.clear();
   fillLanguages(translations);
   Object.assign(SingleTonCartClass(), {

@@ -13,18 +13,10 @@ import { demoAccount, testShopId } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { chooseValues } from './IncludeOrder';
 import { orderDateTexts } from './orderDates';
+import { NoObserver } from '../test/noObserver';
 
 withStandin();
 const t = (key: string) => translations.en[key] ?? `<${key}>`;
-
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 
 beforeEach(() => {
   resetSessionForTests();

@@ -13,13 +13,13 @@ import type { JsonObject } from '../models/readers';
 import { Navigator } from '../navigation';
 import { openInvError } from '../navigation/routes';
 import { installPlatformFakes } from '../platform/fakes';
-import { setImageCache } from '../platform/imageCache';
 import { withStandin } from '../test/standin';
 import { showNavigator, type ShownPages } from '../test/ui';
 import { resetToastsForTests } from '../widgets/Toasts';
 import { cartAnswer, changeLine, findProduct, setStock, shortageOf } from '../../standin/data/cart';
 import { demoAccount, productIds, testShopId } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
+import { NoObserver } from '../test/noObserver';
 
 // The cart would go on reading after the test; the sign-in screen stays what it is.
 vi.mock('./CartScreen', () => ({ default: () => <p>cart</p> }));
@@ -48,25 +48,11 @@ const values: CheckoutValues = {
 
 let session: SessionState;
 
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeEach(async () => {
   resetSessionForTests();
   installPlatformFakes();
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
   lang.clear();
   fillLanguages(translations);
   session = SingleTonCartClass();

@@ -140,11 +140,6 @@ describe('ViewImage', () => {
     fillLanguages(translations);
     installPlatformFakes();
     // No kept copies: every image comes from the network.
-    setImageCache({
-      lookup: () => Promise.resolve(null),
-      download: () => Promise.reject(new Error('offline')),
-      forget: () => Promise.resolve(),
-    });
     layOut();
   });
 

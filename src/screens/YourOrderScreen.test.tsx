@@ -11,6 +11,7 @@ import { orderIds, orderStatuses, statusIds } from '../../standin/data/orders';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { creationTexts, finalOrderStatusIds } from './YourOrderScreen';
+import { NoObserver } from '../test/noObserver';
 
 const standin = withStandin();
 const t = (key: string) => translations.en[key] ?? `<${key}>`;
@@ -52,14 +53,6 @@ async function until<T>(check: () => T): Promise<T> {
 function layOut(): void {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
   vi.stubGlobal('ResizeObserver', NoObserver);
   // Frames come at once: the page beside the shown one is drawn after the first.
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {

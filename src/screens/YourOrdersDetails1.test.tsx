@@ -4,7 +4,7 @@ import { fillLanguages, lang } from '../constants/Languages';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { pushYourOrdersDetails } from '../navigation/routes';
 import { setConnectivity } from '../platform/connectivity';
-import { alwaysOnline } from '../platform/fakes';
+import { alwaysOnline, noImageCache } from '../platform/fakes';
 import { capacitorImageCache, setImageCache } from '../platform/imageCache';
 import { withStandin } from '../test/standin';
 import { expectNoToast, expectPlainToast, showPage, withToastTimers } from '../test/ui';
@@ -55,11 +55,7 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
+  setImageCache(noImageCache);
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -27,6 +27,7 @@ import { demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
 import { withStandin } from './standin';
 import { showNavigator, type ShownPages } from './ui';
+import { NoObserver } from './noObserver';
 
 /** The viewport the windowed lists assume in jsdom, which lays nothing out. */
 export const VIEW = { width: 390, height: 700 };
@@ -58,14 +59,6 @@ export interface ShopKit {
 
 /** Carousels and lists observe sizes; jsdom has no observers and no media queries. */
 function layOut() {
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -91,11 +84,6 @@ export function withShopKit({ fakeTimers = [] }: ShopKitOptions = {}): ShopKit {
     resetChangedFlagsForTests();
     holder.fakes = installPlatformFakes();
     layOut();
-    setImageCache({
-      lookup: () => Promise.resolve(null),
-      download: () => Promise.reject(new Error('offline')),
-      forget: () => Promise.resolve(),
-    });
     lang.clear();
     fillLanguages(translations);
   });

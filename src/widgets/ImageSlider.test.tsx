@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionForTests, SingleTonCartClass } from '../constants/stream_builder_class';
 import { capacitorImageCache, setImageCache } from '../platform/imageCache';
 import { ADVANCE_MS, ImageSlider } from './ImageSlider';
+import { NoObserver } from '../test/noObserver';
+import { noImageCache } from '../platform/fakes';
 
 const PAGE = 300;
 const IMAGES = [
@@ -26,14 +28,6 @@ function layOut() {
   ) {
     return isSlide(this) ? slides(this).indexOf(this) * PAGE : 0;
   });
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -65,11 +59,7 @@ describe('ImageSlider', () => {
   beforeEach(() => {
     resetSessionForTests();
     layOut();
-    setImageCache({
-      lookup: () => Promise.resolve(null),
-      download: () => Promise.reject(new Error('offline')),
-      forget: () => Promise.resolve(),
-    });
+    setImageCache(noImageCache);
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });

@@ -22,6 +22,7 @@ import {
   SummaryTotalsCard,
   unitSuffix,
 } from '.';
+import { noImageCache } from '../../platform/fakes';
 
 const t = (key: string) => translations.en[key] ?? `<${key}>`;
 const EURO = '\u00a0€';
@@ -31,11 +32,7 @@ beforeEach(() => {
   lang.clear();
   fillLanguages(translations);
   // Every image comes from the network.
-  setImageCache({
-    lookup: () => Promise.resolve(null),
-    download: () => Promise.reject(new Error('offline')),
-    forget: () => Promise.resolve(),
-  });
+  setImageCache(noImageCache);
 });
 
 afterEach(() => {

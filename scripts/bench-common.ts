@@ -235,21 +235,38 @@ export async function spawnStandin(
   origin: string,
   env: Record<string, string> = {},
 ): Promise<void> {
-  installCleanUp();
-  const standin = spawn(resolve('node_modules/.bin/tsx'), ['standin/main.ts'], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
+  await spawnServer(
+    resolve('node_modules/.bin/tsx'),
+    ['standin/main.ts'],
+    `http://127.0.0.1:${String(port)}/probe`,
+    {
       STANDIN_PORT: String(port),
       STANDIN_HOST: '127.0.0.1',
       // The static server's random port is no origin the stand-in knows by itself.
       STANDIN_ORIGINS: origin,
       ...env,
     },
+  );
+}
+
+/**
+ * A server as a child process of its own, ended with the bench; resolves once `readyUrl`
+ * answers.
+ */
+export async function spawnServer(
+  command: string,
+  args: readonly string[],
+  readyUrl: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  installCleanUp();
+  const child = spawn(command, args, {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
   });
-  children.push(standin);
-  await waitForUrl(`http://127.0.0.1:${String(port)}/probe`, standin);
+  children.push(child);
+  await waitForUrl(readyUrl, child);
 }
 
 /** The system chromium's path; throws when there is none. */

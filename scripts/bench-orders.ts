@@ -10,23 +10,27 @@
 // began once its answer was in, the list's own parsing and drawing. The simulated tasks include
 // the start-up's, which the first case shows alone. The verdict is on TBT (at most 100 ms).
 // Usage: npm run bench:orders [-- --runs 3]
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { bulkOrderAuto, bulkOrderId, THIRTY_LINE_INDEX } from '../standin/data/bulk';
 import { bulkAccount, companyIds } from '../standin/data/seed';
-import { chromiumArgs, chromiumPath } from './chromium';
+import {
+  browserPath,
+  buildApp,
+  freePort,
+  median,
+  spawnServer,
+  spawnStandin,
+  tempDir,
+} from './bench-common';
+import { chromiumArgs } from './chromium';
 
 const { values: options } = parseArgs({
   options: { runs: { type: 'string', default: process.env.BENCH_RUNS ?? '3' } },
 });
 const RUNS = Number(options.runs);
-const TIMEOUT_MS = 60_000;
 /** The Total Blocking Time the aim allows. */
 const AIM_TBT_MS = 100;
 
@@ -91,71 +95,6 @@ const cases: Case[] = [
     lists: [NOTIFICATIONS],
   },
 ];
-
-const children: ChildProcess[] = [];
-const tempDirs: string[] = [];
-
-function cleanUp(): void {
-  for (const child of children) {
-    // Detached, so the negative pid reaches npx or tsx and the node below it.
-    if (child.pid !== undefined && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
-}
-process.on('exit', cleanUp);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    process.exit(130);
-  });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createNetServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => {
-        done(port);
-      });
-    });
-  });
-}
-
-async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + TIMEOUT_MS;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`${url}: its server ended (${child.exitCode})`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function build(outDir: string, standinUrl: string): void {
-  console.log(`building the test build into ${outDir} against ${standinUrl}`);
-  const result = spawnSync('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_API_URL: `${standinUrl}/api`,
-      VITE_PROBE_URL: `${standinUrl}/probe`,
-      VITE_TEST_HOOKS: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error('the build failed');
-}
 
 async function control(standinUrl: string, path: string, data?: unknown): Promise<void> {
   const response = await fetch(`${standinUrl}/__standin/${path}`, {
@@ -241,18 +180,9 @@ async function measure(url: string, port: number, listPaths: readonly string[]):
   };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
 async function main(): Promise<boolean> {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number');
-  const executablePath = process.env.CHROME_PATH ?? chromiumPath();
-  if (executablePath === undefined) throw new Error('no chromium: set CHROME_PATH');
+  const executablePath = process.env.CHROME_PATH ?? browserPath();
 
   const [standinPort, previewPort, debugPort] = [
     await freePort(),
@@ -261,20 +191,20 @@ async function main(): Promise<boolean> {
   ];
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const origin = `http://127.0.0.1:${previewPort}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'quillmor-bench-orders-'));
-  const profile = mkdtempSync(join(tmpdir(), 'quillmor-bench-profile-'));
-  tempDirs.push(outDir, profile);
-  build(outDir, standinUrl);
-
-  const standin = spawn(resolve('node_modules/.bin/tsx'), ['standin/main.ts'], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_ORIGINS: origin },
+  const outDir = tempDir('quillmor-bench-orders-');
+  const profile = tempDir('quillmor-bench-profile-');
+  buildApp({
+    outDir,
+    standinUrl,
+    testHooks: true,
+    quiet: true,
+    what: `building the test build into ${outDir} against ${standinUrl}`,
   });
-  children.push(standin);
+
+  await spawnStandin(standinPort, origin);
   // Its own preview of its own build, beside any other of this project (a test run's, a
   // developer's), which Vite's lock would otherwise refuse.
-  const preview = spawn(
+  await spawnServer(
     resolve('node_modules/.bin/vite'),
     [
       'preview',
@@ -287,15 +217,9 @@ async function main(): Promise<boolean> {
       outDir,
       '--bypass-lock',
     ],
-    {
-      detached: true,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
+    origin,
+    { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   );
-  children.push(preview);
-  await waitForUrl(`${standinUrl}/probe`, standin);
-  await waitForUrl(origin, preview);
 
   // One browser for all runs; Lighthouse drives it through its debugging port and opens its
   // pages in the same profile, where the sign-in is stored.

@@ -3,7 +3,7 @@
 // is shown, as a multiple of that delay (the aim: at most 2). A tap whose screen is not built yet
 // is skipped. Runs the stand-in on 4010 and the preview on 4173, so run it under the e2e lock.
 // Usage: npm run bench:checkout [-- --runs 3]   (CHROMIUM_PATH names the browser)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from '@playwright/test';
@@ -11,6 +11,7 @@ import { cartLines } from '../standin/data/cart';
 import { companyIds, demoAccount, productIds } from '../standin/data/seed';
 import { translations } from '../standin/data/translations';
 import { startStandin } from '../standin/server';
+import { spawnServer } from './bench-common';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const { values: options } = parseArgs({
@@ -23,32 +24,6 @@ const APP = 'http://127.0.0.1:4173';
 const SHOP = companyIds.kiezmarkt;
 const t = (key: string) => (translations.en[key] ?? key).trim();
 
-const children: ChildProcess[] = [];
-process.on('exit', () => {
-  for (const child of children) {
-    if (child.pid !== undefined && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-});
-
-async function waitForUrl(url: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 if (!existsSync('dist/index.html')) {
   console.log('no build in dist/: making a test build');
   const built = spawnSync('npm', ['run', 'build'], {
@@ -59,9 +34,7 @@ if (!existsSync('dist/index.html')) {
 }
 
 const standin = await startStandin({ port: 4010 });
-const preview = spawn('npm', ['run', 'preview'], { stdio: 'ignore', detached: true });
-children.push(preview);
-await waitForUrl(APP);
+await spawnServer('npm', ['run', 'preview'], APP);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 

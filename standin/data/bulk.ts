@@ -8,7 +8,7 @@
 
 import type { AddressRecord } from './checkout';
 import type { NotificationRecord, OrderRecord, statusIds } from './orders';
-import { bulkAccount, companyIds, productIds } from './seed';
+import { bulkAccount, companyIds, orderShipping, productIds } from './seed';
 
 export const BULK_ORDER_COUNT = 200;
 export const BULK_NOTIFICATION_COUNT = 500;
@@ -70,23 +70,6 @@ function quantity(unit: Unit, step: number): number {
   return 1 + (step % 4);
 }
 
-const delivery = {
-  ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000001',
-  ShippingTypeNames: {
-    en: 'Delivery 10:00–14:00',
-    de: 'Lieferung 10:00–14:00',
-    ar: 'توصيل 10:00–14:00',
-  },
-};
-const pickUp = {
-  ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000003',
-  ShippingTypeNames: {
-    en: 'Pick-up in the shop',
-    de: 'Abholung im Laden',
-    ar: 'الاستلام من المتجر',
-  },
-};
-
 // The newest order was placed on 30 June 2025 at 18:00; each older one 11 h 17 min earlier.
 const NEWEST_ORDER = Date.UTC(2025, 5, 30, 18, 0, 0);
 const ORDER_GAP = (11 * 60 + 17) * 60_000;
@@ -114,7 +97,7 @@ export function bulkOrders(statuses: typeof statusIds): OrderRecord[] {
       LastDateModifid: stamp(created + HOUR),
       AddressId: index % 3 === 2 ? bulkAddressIds.work : bulkAddressIds.home,
       AddressId_inv: bulkAddressIds.home,
-      ...(pickedUp ? pickUp : delivery),
+      ...(pickedUp ? orderShipping.pickUp : orderShipping.delivery),
       shipment: pickedUp ? 0 : 2.5,
       // 1.0 to 5.0 km in half kilometres, so 3.5 km comes up too.
       distance: 1 + (index % 9) * 0.5,

@@ -5,7 +5,7 @@
 import type { StandinState } from '../state';
 import { bulkNotifications, bulkOrders } from './bulk';
 import { addressIds } from './checkout';
-import { companyIds, productIds, type Account } from './seed';
+import { companyIds, orderShipping, productIds, type Account } from './seed';
 
 export interface OrderStatusRow {
   OrderStatusCodeAuto: number;
@@ -132,23 +132,6 @@ export const orderIds = {
 
 const demoCustomer = 'c0570000-0000-4e00-8000-000000000001';
 
-const delivery = {
-  ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000001',
-  ShippingTypeNames: {
-    en: 'Delivery 10:00–14:00',
-    de: 'Lieferung 10:00–14:00',
-    ar: 'توصيل 10:00–14:00',
-  },
-};
-const pickUp = {
-  ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000003',
-  ShippingTypeNames: {
-    en: 'Pick-up in the shop',
-    de: 'Abholung im Laden',
-    ar: 'الاستلام من المتجر',
-  },
-};
-
 const seededOrders: readonly OrderRecord[] = [
   {
     OrderAuto: 1041,
@@ -161,7 +144,7 @@ const seededOrders: readonly OrderRecord[] = [
     LastDateModifid: '2025-05-03T11:40:00',
     AddressId: addressIds.demoHome,
     AddressId_inv: addressIds.demoHome,
-    ...delivery,
+    ...orderShipping.delivery,
     shipment: 2.5,
     distance: 1.8,
     lines: [
@@ -204,7 +187,7 @@ const seededOrders: readonly OrderRecord[] = [
     LastDateModifid: '2025-06-11T07:45:00',
     AddressId: addressIds.demoHome,
     AddressId_inv: addressIds.demoOffice,
-    ...delivery,
+    ...orderShipping.delivery,
     shipment: 2.5,
     distance: 1.8,
     lines: [
@@ -223,7 +206,7 @@ const seededOrders: readonly OrderRecord[] = [
     LastDateModifid: '2025-06-11T20:21:00',
     AddressId: addressIds.demoHome,
     AddressId_inv: addressIds.demoHome,
-    ...pickUp,
+    ...orderShipping.pickUp,
     shipment: 0,
     distance: 0,
     // The pesto is sold out by now: a re-order cannot put it into the cart.
@@ -243,7 +226,7 @@ const seededOrders: readonly OrderRecord[] = [
     LastDateModifid: '2025-06-11T12:00:00',
     AddressId: addressIds.stranger,
     AddressId_inv: addressIds.stranger,
-    ...delivery,
+    ...orderShipping.delivery,
     shipment: 2.5,
     distance: 3.1,
     lines: [{ productId: productIds.apples, qty: 1 }],

@@ -694,3 +694,23 @@ const seed: SeedData = {
 export function createSeed(): SeedData {
   return structuredClone(seed);
 }
+
+/** The shipping types an order record names: the shops' delivery and pick-up. */
+export const orderShipping = {
+  delivery: {
+    ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000001',
+    ShippingTypeNames: {
+      en: 'Delivery 10:00–14:00',
+      de: 'Lieferung 10:00–14:00',
+      ar: 'توصيل 10:00–14:00',
+    },
+  },
+  pickUp: {
+    ShippingTypeId: '5a1e0000-0000-4b00-8000-000000000003',
+    ShippingTypeNames: {
+      en: 'Pick-up in the shop',
+      de: 'Abholung im Laden',
+      ar: 'الاستلام من المتجر',
+    },
+  },
+};

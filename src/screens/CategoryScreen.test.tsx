@@ -93,6 +93,19 @@ describe('CategoryScreen', () => {
     );
   });
 
+  it('a long answer broken after its first slice ends in the empty picture with "ErrorServer"', async () => {
+    const rows = Array.from({ length: 40 }, (_, n) => JSON.stringify(row(`p${n}`, `Product ${n}`)));
+    kit.standin.state.script('GET', PRODUCTS, [{ status: 200, body: `[${rows.join(',')}, {"` }]);
+    // Every element takes a slice of its own.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const { page } = openCategory();
+    await waitFor(() => {
+      expect(page().querySelector('img[src="assets/images/gggg.png"]')).not.toBeNull();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(t('ErrorServer').trim());
+  });
+
   it('no answer ends the placeholder in the empty picture with "NoInternet"', async () => {
     kit.standin.state.script('GET', PRODUCTS, [{ drop: true }]);
     const { page } = openCategory();

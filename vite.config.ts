@@ -134,6 +134,9 @@ export default defineConfig({
     sourcemap: false,
     // The size check walks the chunks the first screens load.
     manifest: true,
+    // A font face written into its stylesheet downloads with the sheet whether or not a
+    // character of its range ever shows; as a file of its own it loads only when one does.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
   },
   test: {
     globals: true,

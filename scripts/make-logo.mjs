@@ -1,10 +1,13 @@
 // Draws the app's logo and placeholder pictures as SVG and rasterises them into
-// public/assets/images. Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert.
+// public/assets/images: the PNGs reduced to a palette of 256 colours (flat drawings lose nothing
+// seen, and the splash logo is less than half the bytes). Needs rsvg-convert (librsvg2-bin) and
+// ImageMagick's convert.
 // Usage: node scripts/make-logo.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import UPNG from 'upng-js';
 
 const OUT = new URL('../public/assets/images/', import.meta.url).pathname;
 const PRIMARY = '#768591';
@@ -110,7 +113,9 @@ function png(name, size, body) {
     join(OUT, name),
     source,
   ]);
-  execFileSync('convert', [join(OUT, name), '-strip', join(OUT, name)]);
+  const image = UPNG.decode(readFileSync(join(OUT, name)));
+  const rgba = UPNG.toRGBA8(image)[0];
+  writeFileSync(join(OUT, name), Buffer.from(UPNG.encode([rgba], image.width, image.height, 256)));
 }
 
 function jpg(name, text) {

@@ -1,9 +1,4 @@
 import './platform/polyfills';
-// The first screens show only the app's own texts, in Latin letters (Open Sans has no Arabic):
-// the other character sets come once the splash has gone, see below.
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-600.css';
-import '@fontsource/open-sans/latin-700.css';
 import './theme.css';
 import './widgets/widgets.css';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
@@ -11,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { SingleTonCartClass } from './constants/stream_builder_class';
 import { Navigator, NavigatorView, type PageOptions } from './navigation';
 import * as messaging from './messaging';
+import { whenIdle } from './platform/idle';
 import { appShell } from './platform/shell';
 import { registerTestHook } from './platform/testHooks';
 import { currentScreenSize } from './navigation/screenSize';
@@ -27,22 +23,10 @@ import { followStartInstruction, testScreens } from './screens/testScreens';
 import { CartAnim } from './widgets/anim_widgets';
 import { ToastHost } from './widgets/Toasts';
 
-/** Resolves once the browser is idle, or after two seconds at the latest. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Safari has no idle callbacks: a timer stands in.
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(
-        () => {
-          resolve();
-        },
-        { timeout: 2000 },
-      );
-    } else {
-      setTimeout(resolve, 1000);
-    }
-  });
-}
+// The first screens' faces, in a stylesheet of their own that the entry asks for: in the entry's
+// stylesheet a page loader would fetch them ahead of the entry's code, which no text can use
+// before that code has run.
+void import('./latinFonts').catch(() => undefined);
 
 /** The root navigator, for openers outside any screen (a tapped notification). */
 export const navigatorKey: { current: Navigator | undefined } = { current: undefined };

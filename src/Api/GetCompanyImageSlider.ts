@@ -1,7 +1,7 @@
 import { tr } from '../constants/Languages';
-import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { plainToast } from '../widgets/Toasts';
-import { apiUrl, get, NoAnswer, parseJson } from './http';
+import { get, NoAnswer, parseJson } from './http';
+import { companyImagesRead } from './shopFrontReads';
 
 /**
  * The carousel pictures of the chosen shop, in order; an empty list when it has none, nothing
@@ -9,9 +9,8 @@ import { apiUrl, get, NoAnswer, parseJson } from './http';
  * NoAnswer.
  */
 export async function getCompanyImageSlider(): Promise<string[] | undefined> {
-  const answer = await get(
-    apiUrl('/SelectAllCompaniesImagesByCompanyId', SingleTonCartClass().companyId ?? null),
-  );
+  const read = companyImagesRead();
+  const answer = await get(read.url, read.headers);
   if (answer.status !== 200) {
     plainToast(tr('ErrorServer'), 'top', 1);
     return undefined;

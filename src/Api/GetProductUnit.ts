@@ -1,6 +1,7 @@
 import { tr } from '../constants/Languages';
 import { plainToast } from '../widgets/Toasts';
-import { apiUrl, get, NoAnswer, parseJson } from './http';
+import { get, NoAnswer, parseJson } from './http';
+import { productUnitsRead } from './shopFrontReads';
 
 /**
  * The unit rows ("Auto", "UnitId", "UnitDescription", "UnitQty") in the back-end's order, which
@@ -8,7 +9,8 @@ import { apiUrl, get, NoAnswer, parseJson } from './http';
  * body that is no JSON array, throws NoAnswer.
  */
 export async function getProductUnit(): Promise<unknown[] | undefined> {
-  const answer = await get(apiUrl('/SelectAllProductUnit'));
+  const read = productUnitsRead();
+  const answer = await get(read.url, read.headers);
   if (answer.status !== 200) {
     plainToast(`${tr('Failed to retrieve ProductUnit, statusCode:')}${answer.status}`, 'top', 1);
     return undefined;

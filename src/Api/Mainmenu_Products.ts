@@ -1,7 +1,7 @@
 import { tr } from '../constants/Languages';
-import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { plainToast } from '../widgets/Toasts';
-import { apiUrl, bearer, get, type Answer } from './http';
+import { get, type Answer } from './http';
+import { newProductsRead } from './shopFrontReads';
 
 /** A catalogue read failed: the toast of both product lists of the home screen. */
 export function productsFailed(answer: Answer): void {
@@ -13,11 +13,8 @@ export function productsFailed(answer: Answer): void {
  * it is not 200); its body may be "null" for no products. No answer at all throws NoAnswer.
  */
 export async function categoriesHttpRequest(): Promise<Answer> {
-  const session = SingleTonCartClass();
-  const answer = await get(
-    apiUrl('/SelectAllProductsNewByCompanyId', session.language, session.companyId ?? null),
-    { 'Content-type': 'application/json', ...bearer(session.token) },
-  );
+  const read = newProductsRead();
+  const answer = await get(read.url, read.headers);
   if (answer.status !== 200) productsFailed(answer);
   return answer;
 }

@@ -1,5 +1,5 @@
-import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { apiUrl, bearer, get, type Answer } from './http';
+import { get, type Answer } from './http';
+import { offersRead } from './shopFrontReads';
 import { productsFailed } from './Mainmenu_Products';
 
 /**
@@ -7,15 +7,8 @@ import { productsFailed } from './Mainmenu_Products';
  * not 200); its body may be "null" for no offers. No answer at all throws NoAnswer.
  */
 export async function SelectAllOffer(): Promise<Answer> {
-  const session = SingleTonCartClass();
-  const answer = await get(
-    apiUrl(
-      '/SelectAllOfferProductsByCompanyIdWithLanguageOrderinnerJoin',
-      session.language,
-      session.companyId ?? null,
-    ),
-    bearer(session.token),
-  );
+  const read = offersRead();
+  const answer = await get(read.url, read.headers);
   if (answer.status !== 200) productsFailed(answer);
   return answer;
 }

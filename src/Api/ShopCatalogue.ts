@@ -1,21 +1,15 @@
 import { SingleTonCartClass } from '../constants/stream_builder_class';
 import { apiUrl, bearer, get, type Answer } from './http';
 import { productsFailed } from './Mainmenu_Products';
+import { categoriesRead, categoryProductsRead } from './shopFrontReads';
 
 /**
  * The chosen shop's categories (shop id first, then the language). The answer comes back
  * whatever its status and shows nothing; no answer at all throws NoAnswer.
  */
 export function getCategory(): Promise<Answer> {
-  const session = SingleTonCartClass();
-  return get(
-    apiUrl(
-      '/SelectAllCategoriesByCompanyIdWithLanguage',
-      session.companyId ?? null,
-      session.language,
-    ),
-    bearer(session.token),
-  );
+  const read = categoriesRead();
+  return get(read.url, read.headers);
 }
 
 /**
@@ -23,16 +17,8 @@ export function getCategory(): Promise<Answer> {
  * and shows nothing; no answer at all throws NoAnswer.
  */
 export function getProductByCategory(categoryId: string): Promise<Answer> {
-  const session = SingleTonCartClass();
-  return get(
-    apiUrl(
-      '/SelectAllProductsByCategoryIdAndCompanyIdWithLanguageOrder',
-      session.language,
-      categoryId,
-      session.companyId ?? null,
-    ),
-    { 'Content-type': 'application/json', ...bearer(session.token) },
-  );
+  const read = categoryProductsRead(categoryId);
+  return get(read.url, read.headers);
 }
 
 /**

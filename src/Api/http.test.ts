@@ -1,5 +1,5 @@
 import { withStandin } from '../test/standin';
-import { apiUrl, bearer, NoAnswer, send } from './http';
+import { apiUrl, bearer, get, NoAnswer, readAhead, send } from './http';
 
 const standin = withStandin();
 
@@ -83,5 +83,56 @@ describe('request conventions', () => {
     await expect(send({ method: 'GET', url: apiUrl('/Slow'), timeoutMs: 200 })).rejects.toThrow(
       NoAnswer,
     );
+  });
+});
+
+describe('reads started ahead', () => {
+  const sent = (path: string) => standin.current.state.log.filter((e) => e.path === path).length;
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('hands the early answer to the first matching read only; the next one reads afresh', async () => {
+    standin.current.state.script('GET', '/api/Ahead1', [
+      { status: 200, body: 'first' },
+      { status: 200, body: 'second' },
+    ]);
+    readAhead(apiUrl('/Ahead1'), bearer('t'));
+    readAhead(apiUrl('/Ahead1'), bearer('t'));
+    await expect(get(apiUrl('/Ahead1'), bearer('t'))).resolves.toEqual({
+      status: 200,
+      body: 'first',
+    });
+    expect(sent('/api/Ahead1')).toBe(1);
+    await expect(get(apiUrl('/Ahead1'), bearer('t'))).resolves.toMatchObject({ body: 'second' });
+    expect(sent('/api/Ahead1')).toBe(2);
+  });
+
+  it.each([
+    { what: 'other headers', path: '/Ahead2', later: (url: string) => get(url, bearer('other')) },
+    {
+      what: 'the same after it went stale',
+      path: '/Ahead3',
+      later: (url: string) => {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now + 10_000);
+        return get(url, bearer('t'));
+      },
+    },
+  ])('a read with $what is sent itself', async ({ path, later }) => {
+    standin.current.state.script('GET', `/api${path}`, [
+      { status: 200, body: 'early' },
+      { status: 200, body: 'own' },
+    ]);
+    readAhead(apiUrl(path), bearer('t'));
+    await expect(later(apiUrl(path))).resolves.toMatchObject({ body: 'own' });
+    expect(sent(`/api${path}`)).toBe(2);
+  });
+
+  it('gives its taker the failure of an early read that got no answer', async () => {
+    standin.current.state.script('GET', '/api/Ahead4', [{ drop: true }]);
+    readAhead(apiUrl('/Ahead4'));
+    await expect(get(apiUrl('/Ahead4'))).rejects.toBeInstanceOf(NoAnswer);
   });
 });

@@ -239,7 +239,36 @@ function latin1(bytes: ArrayBuffer): string {
   return text;
 }
 
+// Reads a screen is about to make, started while its code still loads. Each goes to the first
+// `get` of the same address and headers within a few seconds; later ones read afresh.
+const READ_AHEAD_MS = 10_000;
+const readsAhead = new Map<string, { answer: Promise<Answer>; at: number }>();
+
+function readKey(url: string, headers: Record<string, string> | undefined): string {
+  return `${url}\n${JSON.stringify(headers ?? {})}`;
+}
+
+/** Starts a GET that `get` will hand to the first caller asking for the same. */
+export function readAhead(url: string, headers?: Record<string, string>): void {
+  const now = Date.now();
+  for (const [key, held] of readsAhead) {
+    if (now - held.at >= READ_AHEAD_MS) readsAhead.delete(key);
+  }
+  const key = readKey(url, headers);
+  if (readsAhead.has(key)) return;
+  const answer = send({ method: 'GET', url, headers });
+  // Its taker hears a failure; one that nobody takes is dropped quietly.
+  answer.catch(() => undefined);
+  readsAhead.set(key, { answer, at: now });
+}
+
 export function get(url: string, headers?: Record<string, string>): Promise<Answer> {
+  const key = readKey(url, headers);
+  const held = readsAhead.get(key);
+  if (held) {
+    readsAhead.delete(key);
+    if (Date.now() - held.at < READ_AHEAD_MS) return held.answer;
+  }
   return send({ method: 'GET', url, headers });
 }
 

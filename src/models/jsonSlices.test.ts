@@ -43,6 +43,23 @@ describe('parseJsonArrayInSlices', () => {
     expect(numberSource(second, 'Tax')).toBe('7');
   });
 
+  it.each([
+    { what: 'a whole array', tail: ']', whole: 3 },
+    { what: 'an array broken after its first slice', tail: ', {oops', whole: undefined },
+  ])('hands over the first slice of $what before the rest is read', async ({ tail, whole }) => {
+    const text = `[${JSON.stringify({ n: 1 })}, ${JSON.stringify({ n: 2 })}, ${JSON.stringify({ n: 3 })}${tail}`;
+    const heard: unknown[][] = [];
+    const rows = await parseJsonArrayInSlices(text, same, 0, (first) => heard.push([...first]));
+    expect(heard).toEqual([[{ n: 1 }]]);
+    expect(rows?.length).toBe(whole);
+  });
+
+  it('says nothing of a first slice when the first slice is the whole array', async () => {
+    const onFirstSlice = vi.fn();
+    await parseJsonArrayInSlices('[1, 2, 3]', same, 1_000, onFirstSlice);
+    expect(onFirstSlice).not.toHaveBeenCalled();
+  });
+
   it('lets the page run between slices of a long array', async () => {
     const text = JSON.stringify(Array.from({ length: 50 }, (_, n) => ({ n })));
     const timeout = vi.spyOn(globalThis, 'setTimeout');

@@ -56,11 +56,16 @@ export const SLICE_MS = 8;
  * undefined for is left out. Between slices of `budgetMs` it lets the page run, so that a long
  * answer (thousands of products) never blocks it for long. Undefined when the text is no JSON
  * array.
+ *
+ * `onFirstSlice` hears the elements of the first slice, when more are still to come: a screen
+ * can show them meanwhile. The whole answer still decides: the same elements lead the list it
+ * resolves to, or it resolves to undefined after all.
  */
 export async function parseJsonArrayInSlices<T>(
   text: string,
   read: (element: unknown) => T | undefined,
   budgetMs = SLICE_MS,
+  onFirstSlice?: (first: readonly T[]) => void,
 ): Promise<T[] | undefined> {
   let i = skipSpace(text, 0);
   if (text.charCodeAt(i) !== OPEN_ARRAY) return undefined;
@@ -84,6 +89,8 @@ export async function parseJsonArrayInSlices<T>(
     i = end + 1;
     if (text.charCodeAt(end) === CLOSE_ARRAY) break;
     if (performance.now() - sliceStart >= budgetMs) {
+      if (onFirstSlice) onFirstSlice(out.slice());
+      onFirstSlice = undefined;
       await nextTask();
       sliceStart = performance.now();
     }

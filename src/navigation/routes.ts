@@ -24,6 +24,7 @@ import type { InvErrorProps } from '../screens/InvError';
 import type { PaymentScreenProps } from '../screens/PaymentScreen';
 import type { PaypalPaymentProps } from '../screens/PaypalPayment';
 import { beginApproval } from '../platform/approvalBrowser';
+import { readCategoryAhead, readHomeAhead } from '../Api/shopFrontReads';
 import type { ShippingTypeProps } from '../screens/ShippingType';
 import type { AddAddressScreenProps } from '../screens/AddAddressScreen';
 import type { ChangeAddressScreenProps } from '../screens/ChangeAddressScreen';
@@ -253,6 +254,7 @@ export async function openForgotPassword(nav: Navigator): Promise<void> {
 }
 
 export async function openHome(nav: Navigator, companyId?: string): Promise<void> {
+  readHomeAhead();
   await replaceAllWith(nav, homeScreen, { companyId });
 }
 
@@ -265,6 +267,7 @@ export async function replaceWithHome(
   page: PageHandle,
   companyId: string | undefined,
 ): Promise<void> {
+  readHomeAhead();
   const element = await elementOf(homeScreen, { companyId });
   if (!page.isOpen) return;
   const at = nav.stack.findIndex((entry) => entry.handle.id === page.id);
@@ -508,6 +511,7 @@ export async function openProductTestHost(
 
 /** A category's products over the home screen. */
 export async function pushCategory(nav: Navigator, props: CategoryScreenProps): Promise<void> {
+  readCategoryAhead(props.id);
   await pushOver(nav, categoryScreen, props);
 }
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { changedFlags } from '../constants/changedFlags';
 import {
   chooseShop,
+  pageNamed,
+  showOver,
   showScreen,
   stubRows,
   t,
@@ -11,6 +13,7 @@ import {
   type Who,
 } from '../test/shopKit';
 import { companyIds } from '../../standin/data/seed';
+import { pushCategory } from '../navigation/routes';
 import { CategoryScreen } from './CategoryScreen';
 
 vi.mock('../widgets/productRow', () => import('../test/productRowStub'));
@@ -37,6 +40,16 @@ function openCategory(who: Who = 'customer') {
   return { ...shown, rows, placeholders };
 }
 
+/** The category as the home's strip opens it: through its opener. */
+async function openedByRoute() {
+  chooseShop(shop, 'guest');
+  const { nav } = showOver('HomeScreen');
+  await act(() =>
+    pushCategory(nav, { id: BAKERY, catName: 'Bakery & eggs', pu: [], initialRect: VIEW }),
+  );
+  return { rows: () => stubRows(pageNamed('CategoryScreen'), 'category') };
+}
+
 /** A finger pulling the list down from its top. */
 function pull(target: Element) {
   const at = (step: number) => [{ clientX: 100, clientY: 100 + step * 20 }];
@@ -48,15 +61,21 @@ function pull(target: Element) {
 }
 
 describe('CategoryScreen', () => {
-  it('asks for language, category and shop with the bearer header and lists the products', async () => {
-    const { rows } = openCategory('guest');
-    await untilRows(rows, ['Spelt roll', 'Free-range eggs, box of 10']);
-    const request = kit.standin.state.log.find((r) => r.path === PRODUCTS);
-    expect(request?.headers.authorization).toBe('Bearer null');
-    expect(request?.headers['content-type']).toBe('application/json');
-    // A guest reads no notifications.
-    expect(kit.requests()).toEqual([`GET ${PRODUCTS}`]);
-  });
+  it.each([
+    { opened: 'pushed as it is', open: () => openCategory('guest') },
+    { opened: 'by its opener, which starts the read while the code loads', open: openedByRoute },
+  ])(
+    '$opened: asks for language, category and shop with the bearer header and lists the products',
+    async ({ open }) => {
+      const { rows } = await open();
+      await untilRows(rows, ['Spelt roll', 'Free-range eggs, box of 10']);
+      const request = kit.standin.state.log.find((r) => r.path === PRODUCTS);
+      expect(request?.headers.authorization).toBe('Bearer null');
+      expect(request?.headers['content-type']).toBe('application/json');
+      // A guest reads no notifications.
+      expect(kit.requests()).toEqual([`GET ${PRODUCTS}`]);
+    },
+  );
 
   it.each([
     { answer: '[]', toast: null },
@@ -72,6 +91,19 @@ describe('CategoryScreen', () => {
     expect(screen.queryByRole('alert')?.textContent.trim() ?? null).toBe(
       toast === null ? null : t(toast).trim(),
     );
+  });
+
+  it('a long answer broken after its first slice ends in the empty picture with "ErrorServer"', async () => {
+    const rows = Array.from({ length: 40 }, (_, n) => JSON.stringify(row(`p${n}`, `Product ${n}`)));
+    kit.standin.state.script('GET', PRODUCTS, [{ status: 200, body: `[${rows.join(',')}, {"` }]);
+    // Every element takes a slice of its own.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const { page } = openCategory();
+    await waitFor(() => {
+      expect(page().querySelector('img[src="assets/images/gggg.png"]')).not.toBeNull();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(t('ErrorServer').trim());
   });
 
   it('no answer ends the placeholder in the empty picture with "NoInternet"', async () => {

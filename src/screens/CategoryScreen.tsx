@@ -93,7 +93,15 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
     getProductByCategory(category.id).then(
       async (answer) => {
         if (!current()) return;
-        const products = await readProductList(answer.body);
+        // A long first list shows its first rows while the rest is read (a reload keeps the rows
+        // on view until its whole list is there); a body that proves broken after all takes them
+        // away again below.
+        const products = await readProductList(answer.body, (first) => {
+          if (!current()) return;
+          setListing((shown) =>
+            shown.products.length > 0 ? shown : { products: first, loading: true },
+          );
+        });
         if (!current()) return;
         if (products === undefined) report('ErrorServer');
         const list = products ?? [];

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
+import { openHome as openHomeScreen } from '../navigation/routes';
 import {
   chooseShop,
+  showOver,
   showScreen,
   t,
   VIEW,
@@ -174,6 +176,17 @@ describe('HomeScreen start-up', () => {
     expect(within(home()).getByRole('heading', { name: t('Offers') })).toBeInTheDocument();
     if (text === undefined) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(t(text).trim());
+  });
+
+  it('opened by its opener, takes the reads it started while the code loaded: each goes out once', async () => {
+    chooseShop(shop, 'guest');
+    const { nav } = showOver('CompaniesScreen');
+    await act(() => openHomeScreen(nav));
+    await settled(5);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(kit.requests().sort()).toEqual(
+      [IMAGES, CATEGORIES, UNITS, NEW, OFFERS].map((path) => `GET ${path}`).sort(),
+    );
   });
 
   it.each([

@@ -484,7 +484,7 @@ export function HomeScreen({ initialRect }: HomeScreenProps) {
   });
 
   return (
-    <ConnectivityGuard>
+    <ConnectivityGuard probe="idle">
       <PageFrame
         className="qm-home"
         bodyClassName="qm-home__body"

@@ -137,7 +137,7 @@ export function SplashLanguageScreen() {
   };
 
   return (
-    <ConnectivityGuard>
+    <ConnectivityGuard probe="idle">
       <PageFrame
         className="qm-lang"
         dir="ltr"

@@ -45,7 +45,7 @@ export function SplashScreen() {
   }, [nav, page]);
 
   return (
-    <ConnectivityGuard>
+    <ConnectivityGuard probe="idle">
       <div className="qm-splash">
         <div className="qm-splash__top" />
         <img className="qm-splash__logo" src="assets/images/gg.png" alt="" />

@@ -13,7 +13,7 @@ import type { Rect } from '@tanstack/react-virtual';
 import { getNotifications } from '../Api/GetNotifications';
 import { NoAnswer } from '../Api/http';
 import { isRtl, tr } from '../constants/Languages';
-import { parseJsonArrayInSlices } from '../models/jsonSlices';
+import { parseJsonArrayInSlices, SLICE_MS } from '../models/jsonSlices';
 import { readNoti } from '../models/Notification';
 import { Product } from '../models/Product';
 import { isJsonObject, readJson } from '../models/readers';
@@ -31,12 +31,19 @@ import './shopFront.css';
 /**
  * The products of a catalogue answer, in order; an element that is no object is skipped. The
  * body "null" is the back-end's empty list. Undefined for a body that is no JSON list. Read in
- * slices: a list of thousands of products never holds the page up for long.
+ * slices: a list of thousands of products never holds the page up for long. `onFirstSlice`
+ * hears the first slice's products while the rest is still read (see parseJsonArrayInSlices).
  */
-export async function readProductList(body: string): Promise<Product[] | undefined> {
+export async function readProductList(
+  body: string,
+  onFirstSlice?: (first: readonly Product[]) => void,
+): Promise<Product[] | undefined> {
   if (body.trim() === 'null') return [];
-  return parseJsonArrayInSlices(body, (row) =>
-    isJsonObject(row) ? Product.from_request(row) : undefined,
+  return parseJsonArrayInSlices(
+    body,
+    (row) => (isJsonObject(row) ? Product.from_request(row) : undefined),
+    SLICE_MS,
+    onFirstSlice,
   );
 }
 

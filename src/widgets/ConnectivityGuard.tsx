@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { connectivity } from '../platform/connectivity';
+import { afterIdle } from '../platform/idle';
 
 interface Props {
-  /** Start watching reachability when the screen opens. */
-  probe?: boolean;
+  /**
+   * Start watching reachability when the screen opens; with "idle", once the browser is idle
+   * after the screen has drawn, so that the probe does not compete with the screen's own reads.
+   */
+  probe?: boolean | 'idle';
   /** The offline banner is configured but switched off throughout the app. */
   banner?: boolean;
   /** Called each time the back-end is reachable again after it was lost. */
@@ -21,15 +25,25 @@ export function ConnectivityGuard({ probe = true, banner = false, onReconnect, c
   useEffect(() => {
     if (!probe) return undefined;
     let lost = false;
-    return connectivity.watch((reachable) => {
-      setOnline(reachable);
-      if (!reachable) {
-        lost = true;
-      } else if (lost) {
-        lost = false;
-        reconnect.current?.();
-      }
+    const watch = () =>
+      connectivity.watch((reachable) => {
+        setOnline(reachable);
+        if (!reachable) {
+          lost = true;
+        } else if (lost) {
+          lost = false;
+          reconnect.current?.();
+        }
+      });
+    if (probe !== 'idle') return watch();
+    let stop: (() => void) | undefined;
+    const cancel = afterIdle(() => {
+      stop = watch();
     });
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [probe]);
   return (
     <>

@@ -411,7 +411,7 @@ describe.each(VARIANTS)('the changed flag of a %s row', (variant) => {
 });
 
 describe('a row scrolled into view while the list scrolls', () => {
-  it('fills in one step a frame: its text, then its action line, then its picture', () => {
+  it('fills in one step a frame: its text, then its picture, then its action line', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
@@ -443,7 +443,7 @@ describe('a row scrolled into view while the list scrolls', () => {
     expect(steps).toEqual([
       { name: false, plus: false, picture: false },
       { name: true, plus: false, picture: false },
-      { name: true, plus: true, picture: false },
+      { name: true, plus: false, picture: true },
       { name: true, plus: true, picture: true },
     ]);
   });

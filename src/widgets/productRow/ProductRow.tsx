@@ -10,11 +10,9 @@ import { readJson, readReal, readText } from '../../models/readers';
 import { useNavigator, type Navigator } from '../../navigation';
 import { pushProductDetails } from '../../navigation/routes';
 import { log } from '../../platform/log';
-import { pushAddNote } from '../AddNote';
 import { FONT_CO } from '../fonts';
 import { MenuIcon } from '../MenuIcons';
 import { MyImage } from '../MyImage';
-import { openQuantityDialog } from '../QuantityDialog';
 import {
   CartDeleteControl,
   CartStepper,
@@ -30,6 +28,7 @@ import {
 } from '../stepper';
 import { styledToast } from '../Toasts';
 import { queueFill } from './fillQueue';
+import { pushRowNote, rowWeightDialog } from './rowDialogs';
 import './ProductRow.css';
 
 export interface ProductRowProps {
@@ -191,7 +190,7 @@ export function hasNoteButton(product: Product): boolean {
   return readText(product.ProductSale) === '1' && line !== undefined && line !== NO_LINE;
 }
 
-/** The text, then the action line, then the picture. */
+/** The text, then the picture, then the action line. */
 const FILL_STEPS = 3;
 
 /**
@@ -202,17 +201,23 @@ const FILL_STEPS = 3;
  *
  * A row scrolled into view first draws its bare card; the rows fill in one step after the other,
  * each in a render and commit of its own, so that a fast scroll through a long list never blocks
- * the screen for long. A row fills in three steps: its text, its action line, its picture.
+ * the screen for long. A row fills in three steps: its text, its picture (so that its download
+ * starts early), its action line.
  */
 export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
   const [step, setStep] = useState(0);
   useEffect(() => {
     if (step >= FILL_STEPS) return undefined;
-    return queueFill({
-      fill: () => {
-        setStep(step + 1);
+    // A row's picture follows its text at once, ahead of the other rows' steps: its download
+    // then starts with the first rows drawn, not after every row on view has drawn its text.
+    return queueFill(
+      {
+        fill: () => {
+          setStep(step + 1);
+        },
       },
-    });
+      { first: step === 1 },
+    );
   }, [step]);
   if (step > 0) return <FilledRow {...props} step={step} />;
   const look = stepperVariants[props.variant].row;
@@ -239,7 +244,7 @@ function FilledRow({
 }: ProductRowProps & { step: number }) {
   const nav = useNavigator();
   const variant: StepperVariant = stepperVariants[name];
-  const weightDialog = useMemo(() => openQuantityDialog(nav), [nav]);
+  const weightDialog = useMemo(() => rowWeightDialog(nav), [nav]);
   const stepper = useCartStepper({ product: list, pu, variant, openQuantityDialog: weightDialog });
   const indexNow = useRef(index);
   useLayoutEffect(() => {
@@ -279,11 +284,11 @@ function FilledRow({
       onDetails={openDetails}
       onHeart={guest ? undefined : toggleHeart}
       onNote={() => {
-        pushAddNote(nav, list, () => variant.markChanged?.());
+        pushRowNote(nav, list, () => variant.markChanged?.());
       }}
       benchPlus
-      actions={step >= 2}
-      picture={step >= 3}
+      picture={step >= 2}
+      actions={step >= 3}
     />
   );
 }

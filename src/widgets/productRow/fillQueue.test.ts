@@ -45,6 +45,24 @@ describe('the row fill queue', () => {
     expect(filled).toEqual(['a', 'b', 'c']);
   });
 
+  it('fills a job queued first ahead of those already waiting', () => {
+    const { filled, release } = threeRows();
+    const releaseUrgent = queueFill(
+      {
+        fill: () => {
+          filled.push('a again');
+        },
+      },
+      { first: true },
+    );
+    release(0);
+    expect(filled).toEqual(['a', 'a again']);
+    releaseUrgent();
+    expect(filled).toEqual(['a', 'a again', 'b']);
+    release(1);
+    release(2);
+  });
+
   it('never fills a row that went before its turn', () => {
     const { filled, release } = threeRows();
     release(1);

@@ -37,11 +37,13 @@ function next(): void {
 }
 
 /**
- * Queues a row's fill. The returned function takes it out again; called from the effect of the
- * filled row (its commit) or when the row goes, it lets the next row fill.
+ * Queues a row's fill, behind the others or, with `first`, ahead of them. The returned function
+ * takes it out again; called from the effect of the filled row (its commit) or when the row goes,
+ * it lets the next row fill.
  */
-export function queueFill(job: FillJob): () => void {
-  waiting.push(job);
+export function queueFill(job: FillJob, { first = false }: { first?: boolean } = {}): () => void {
+  if (first) waiting.unshift(job);
+  else waiting.push(job);
   if (current === undefined) next();
   return () => {
     const at = waiting.indexOf(job);

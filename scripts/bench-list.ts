@@ -8,7 +8,9 @@
 // 2. Tap to badge: the time from a plus tap on a piece row (its release: a tap is down and up, and
 //    no control acts on a tap before the finger leaves) to the new count in the cart badge,
 //    against one round trip to the (delayed) stand-in measured in the same run.
-//    Aim: at most two round trips plus one frame.
+//    Aim: at most two round trips plus one frame. Each tap's time is also split into its
+//    stretches (the input's wait, each request leaving and ending, the badge, its frame) from the
+//    page's resource timings.
 //
 // Usage: npm run bench:list [-- --runs 3 --speed 5000 --throttle 4 --delay 150 --taps 5
 //          --port 4510 --no-build --bare-only]
@@ -40,6 +42,9 @@ const PLUS_SELECTOR = '[data-bench="plus"]';
 const BADGE_SELECTOR = '[data-cart-badge]';
 const BADGE_ATTRIBUTE = 'data-cart-badge';
 const HOST_SCREEN = 'ProductTestHost';
+/** The two requests of a plus tap, in turn: the change, then the count read. */
+const CHANGE_PATH = '/AddOrderItemTemp';
+const READ_PATH = '/SelectProductFromOrderItemTempForShowInCart/';
 
 const { values: options } = parseArgs({
   options: {
@@ -325,13 +330,57 @@ interface Tap {
   toFrame: number;
   /** From the pointer going down to that frame: the press's own length included. */
   fromPress: number;
+  /** Where the time went, from the page's resource timings; absent when they were not seen. */
+  parts?: TapParts;
+}
+
+/** A tap's time by its stretches, each from the end of the one before; they add up to toFrame. */
+interface TapParts {
+  /** The release to the page's first listener hearing it: the input's wait for the page. */
+  heard: number;
+  /** Heard to the change leaving (its fetch called). */
+  toChange: number;
+  /** The change leaving to the count read leaving: the change's round trip and its status. */
+  toRead: number;
+  /** The count read leaving to its answer's end. */
+  read: number;
+  /** The answer's end to the new count in the badge: decoding, broadcast, render. */
+  toBadge: number;
+  /** The badge to the next frame. */
+  toFrame: number;
 }
 
 /** Arms the page for one tap: resolves when the top page's badge shows `expected`. */
-const ARM_TAP = `({ plusSelector, badgeSelector, badgeAttribute, expected }) => {
+const ARM_TAP = `({ plusSelector, badgeSelector, badgeAttribute, expected, changePath, readPath }) => {
   window.__benchTap = new Promise((resolve) => {
     let tapAt;
+    let heardAt;
     let pressAt;
+    // An observer sees every resource, also once the page's timing buffer is full.
+    const requests = [];
+    const timings = new PerformanceObserver((list) => {
+      requests.push(...list.getEntries());
+    });
+    timings.observe({ type: 'resource' });
+    const partsOf = (badgeAt, frameAt) => {
+      requests.push(...timings.takeRecords());
+      timings.disconnect();
+      const after = (path, from) =>
+        requests
+          .filter((entry) => entry.startTime >= from && new URL(entry.name).pathname.includes(path))
+          .sort((a, b) => a.startTime - b.startTime)[0];
+      const change = after(changePath, tapAt);
+      const read = change && after(readPath, change.startTime);
+      if (!change || !read || read.responseEnd <= 0) return undefined;
+      return {
+        heard: heardAt - tapAt,
+        toChange: change.startTime - heardAt,
+        toRead: read.startTime - change.startTime,
+        read: read.responseEnd - read.startTime,
+        toBadge: badgeAt - read.responseEnd,
+        toFrame: frameAt - badgeAt,
+      };
+    };
     const onDown = (event) => {
       if (event.target instanceof Element && event.target.closest(plusSelector)) {
         pressAt = event.timeStamp;
@@ -340,6 +389,7 @@ const ARM_TAP = `({ plusSelector, badgeSelector, badgeAttribute, expected }) => 
     const onUp = (event) => {
       if (event.target instanceof Element && event.target.closest(plusSelector)) {
         tapAt = event.timeStamp;
+        heardAt = performance.now();
       }
     };
     document.addEventListener('pointerdown', onDown, true);
@@ -358,7 +408,13 @@ const ARM_TAP = `({ plusSelector, badgeSelector, badgeAttribute, expected }) => 
       document.removeEventListener('pointerup', onUp, true);
       requestAnimationFrame(() => {
         const now = performance.now();
-        resolve({ toBadge: at - tapAt, toFrame: now - tapAt, fromPress: now - (pressAt ?? tapAt) });
+        // The resource entries come in after the answers' ends; a frame is long enough.
+        resolve({
+          toBadge: at - tapAt,
+          toFrame: now - tapAt,
+          fromPress: now - (pressAt ?? tapAt),
+          parts: partsOf(at, now),
+        });
       });
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: [badgeAttribute] });
@@ -412,6 +468,8 @@ async function tapOnce(
       badgeSelector: BADGE_SELECTOR,
       badgeAttribute: BADGE_ATTRIBUTE,
       expected: before + 1,
+      changePath: CHANGE_PATH,
+      readPath: READ_PATH,
     })})`,
   );
   await plus.first().click();
@@ -526,6 +584,24 @@ function printTaps(taps: Tap[], trips: number[], delay: number): void {
     `  press to that frame ${ms(fromPress)} ms = ${ratio(fromPress, trip)} round trips ` +
       `(the press's own length included)`,
   );
+  const parted = taps.flatMap((t) => (t.parts ? [t.parts] : []));
+  if (parted.length > 0) {
+    const stretches: [string, keyof TapParts][] = [
+      ['release to the page hearing it', 'heard'],
+      ['heard to the change sent', 'toChange'],
+      ['change sent to the read sent', 'toRead'],
+      ['the read', 'read'],
+      ["read's end to the badge", 'toBadge'],
+      ['badge to the next frame', 'toFrame'],
+    ];
+    console.log(`  where it went, median of ${String(parted.length)} taps (per tap):`);
+    for (const [label, key] of stretches) {
+      const values = parted.map((p) => p[key]);
+      console.log(
+        `    ${label.padEnd(30)}${ms(median(values)).padStart(7)} ms (${values.map(ms).join(' ')})`,
+      );
+    }
+  }
   const met = toFrame <= bound;
   console.log(
     `aim: at most two round trips plus one frame (${ms(bound)} ms): ${met ? 'met' : 'missed'}`,

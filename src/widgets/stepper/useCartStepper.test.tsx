@@ -398,6 +398,36 @@ describe('the count read after a change', () => {
   );
 });
 
+describe('the change leaves before the spinner is drawn', () => {
+  it.each([
+    { tap: 'plus', id: productIds.loaf, before: '0' },
+    { tap: 'minus', id: productIds.honey, lines: 1, before: '2' },
+  ] as const)(
+    'the $tap request is sent in the tap itself, while every view still shows the quantity',
+    async ({ tap, id, lines, before }) => {
+      if (lines) await serverLine(id, 1);
+      const { stepper, badge } = show(record(id), {}, { row: bar, bar });
+      const fetchNow = globalThis.fetch.bind(globalThis);
+      const shownAtSend: (string | null)[][] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (url.endsWith(ADD)) shownAtSend.push([badge('row'), badge('bar')]);
+        return fetchNow(input, init);
+      });
+
+      let flow: Promise<void> = Promise.resolve();
+      act(() => {
+        flow = stepper('bar')[tap]();
+        // Sent before the tap's handler has returned: no render, frame or await comes first.
+        expect(shownAtSend).toEqual([[before, before]]);
+      });
+      expect([badge('row'), badge('bar')]).toEqual(['busy', 'busy']);
+      await act(() => flow);
+      expect(shownAtSend).toHaveLength(1);
+    },
+  );
+});
+
 describe('one cart request per product', () => {
   it('ignores taps on any view of the record while one runs, but counts them as changes', async () => {
     const loaf = record(productIds.loaf);

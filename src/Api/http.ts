@@ -262,6 +262,11 @@ export function readAhead(url: string, headers?: Record<string, string>): void {
   readsAhead.set(key, { answer, at: now });
 }
 
+/** Tests start every case with no read under way ahead. */
+export function forgetReadsAheadForTests(): void {
+  readsAhead.clear();
+}
+
 export function get(url: string, headers?: Record<string, string>): Promise<Answer> {
   const key = readKey(url, headers);
   const held = readsAhead.get(key);

@@ -1,3 +1,4 @@
+import { forgetReadsAheadForTests } from '../Api/http';
 import { settings } from '../constants/settings';
 import { startStandin, type Standin } from '../../standin/server';
 
@@ -15,6 +16,8 @@ export function withStandin(): { readonly current: Standin } {
   });
   beforeEach(() => {
     holder.current?.state.reset();
+    // A read one test started ahead must not answer the next test's call.
+    forgetReadsAheadForTests();
   });
   afterAll(async () => {
     Object.assign(settings, saved);

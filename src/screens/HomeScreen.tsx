@@ -176,96 +176,103 @@ function useHomeData(redraw: () => void): HomeData {
 
   useEffect(() => {
     const screen = { open: true };
-    const session = SingleTonCartClass();
-    const guest = session.Guest;
-    const update = (change: (data: HomeData) => HomeData) => {
-      if (screen.open) setData(change);
-    };
-    const fail = (what: string, error: unknown) => {
-      logFailure(what, error);
-      if (screen.open) report(failureKey(error));
-    };
+    // The reads start in a task of their own: the screen's first drawing is committed in the
+    // task that ran its newly loaded code, and starting five calls there as well made that one
+    // long task.
+    const begin = () => {
+      const session = SingleTonCartClass();
+      const guest = session.Guest;
+      const update = (change: (data: HomeData) => HomeData) => {
+        if (screen.open) setData(change);
+      };
+      const fail = (what: string, error: unknown) => {
+        logFailure(what, error);
+        if (screen.open) report(failureKey(error));
+      };
 
-    const generation = restartImgList();
-    getCompanyImageSlider().then(
-      (pictures) => {
-        if (!screen.open) return;
-        if (pictures === undefined) update((d) => ({ ...d, imagesFailed: true }));
-        else fillImgList(generation, pictures.length > 0 ? pictures : defaultSliderImages());
-      },
-      (error: unknown) => {
-        update((d) => ({ ...d, imagesFailed: true }));
-        fail('the carousel pictures', error);
-      },
-    );
-
-    if (!guest) {
-      GetFavoritesProducts().then(
-        (answer) => {
-          if (!answer || !screen.open) return;
-          // "null" is the back-end's empty list.
-          const rows = readJson(answer.body);
-          if (rows === null) session.favoritelength = 0;
-          else if (Array.isArray(rows)) session.favoritelength = rows.length;
-          else return;
-          redraw();
-        },
-        (error: unknown) => {
-          logFailure('the favourites', error);
-        },
-      );
-      session.cartHttpRequest().catch((error: unknown) => {
-        logFailure('the cart read', error);
-      });
-    }
-
-    getCategory().then(
-      (answer) => {
-        const categories = readCategories(answer);
-        if (categories === undefined) report('ErrorServer');
-        update((d) => ({ ...d, categories: categories ?? [] }));
-      },
-      (error: unknown) => {
-        update((d) => ({ ...d, categories: [] }));
-        fail('the categories', error);
-      },
-    );
-
-    const readSection = (read: () => Promise<Answer>, key: 'offers' | 'newProducts') =>
-      read().then(
-        async (answer) => {
+      const generation = restartImgList();
+      getCompanyImageSlider().then(
+        (pictures) => {
           if (!screen.open) return;
-          const section = await sectionFrom(answer, report);
-          update((d) => ({ ...d, [key]: section }));
+          if (pictures === undefined) update((d) => ({ ...d, imagesFailed: true }));
+          else fillImgList(generation, pictures.length > 0 ? pictures : defaultSliderImages());
         },
         (error: unknown) => {
-          update((d) => ({ ...d, [key]: ENDED_SECTION }));
-          fail(key === 'offers' ? 'the offers' : 'the new products', error);
+          update((d) => ({ ...d, imagesFailed: true }));
+          fail('the carousel pictures', error);
         },
       );
 
-    getProductUnit().then(
-      (rows) => {
-        if (!screen.open) return;
-        if (rows === undefined) {
+      if (!guest) {
+        GetFavoritesProducts().then(
+          (answer) => {
+            if (!answer || !screen.open) return;
+            // "null" is the back-end's empty list.
+            const rows = readJson(answer.body);
+            if (rows === null) session.favoritelength = 0;
+            else if (Array.isArray(rows)) session.favoritelength = rows.length;
+            else return;
+            redraw();
+          },
+          (error: unknown) => {
+            logFailure('the favourites', error);
+          },
+        );
+        session.cartHttpRequest().catch((error: unknown) => {
+          logFailure('the cart read', error);
+        });
+      }
+
+      getCategory().then(
+        (answer) => {
+          const categories = readCategories(answer);
+          if (categories === undefined) report('ErrorServer');
+          update((d) => ({ ...d, categories: categories ?? [] }));
+        },
+        (error: unknown) => {
+          update((d) => ({ ...d, categories: [] }));
+          fail('the categories', error);
+        },
+      );
+
+      const readSection = (read: () => Promise<Answer>, key: 'offers' | 'newProducts') =>
+        read().then(
+          async (answer) => {
+            if (!screen.open) return;
+            const section = await sectionFrom(answer, report);
+            update((d) => ({ ...d, [key]: section }));
+          },
+          (error: unknown) => {
+            update((d) => ({ ...d, [key]: ENDED_SECTION }));
+            fail(key === 'offers' ? 'the offers' : 'the new products', error);
+          },
+        );
+
+      getProductUnit().then(
+        (rows) => {
+          if (!screen.open) return;
+          if (rows === undefined) {
+            update((d) => ({ ...d, offers: ENDED_SECTION, newProducts: ENDED_SECTION }));
+            return;
+          }
+          // The same records in the session and in the list every row and screen is given.
+          const units = rows.filter(isJsonObject).map(readProductUnit);
+          session.PU = units;
+          update((d) => ({ ...d, pu: units }));
+          void readSection(categoriesHttpRequest, 'newProducts');
+          void readSection(SelectAllOffer, 'offers');
+        },
+        (error: unknown) => {
           update((d) => ({ ...d, offers: ENDED_SECTION, newProducts: ENDED_SECTION }));
-          return;
-        }
-        // The same records in the session and in the list every row and screen is given.
-        const units = rows.filter(isJsonObject).map(readProductUnit);
-        session.PU = units;
-        update((d) => ({ ...d, pu: units }));
-        void readSection(categoriesHttpRequest, 'newProducts');
-        void readSection(SelectAllOffer, 'offers');
-      },
-      (error: unknown) => {
-        update((d) => ({ ...d, offers: ENDED_SECTION, newProducts: ENDED_SECTION }));
-        fail('the unit list', error);
-      },
-    );
+          fail('the unit list', error);
+        },
+      );
+    };
+    const timer = setTimeout(begin, 0);
 
     return () => {
       screen.open = false;
+      clearTimeout(timer);
     };
   }, [redraw, report]);
 

@@ -215,11 +215,9 @@ function PlaceholderRow() {
   return (
     <div className="qm-shimmer__row">
       <div className="qm-shimmer__block qm-shimmer__square" />
-      <div className="qm-shimmer__bars">
-        <div className="qm-shimmer__block qm-shimmer__bar" />
-        <div className="qm-shimmer__block qm-shimmer__bar" />
-        <div className="qm-shimmer__block qm-shimmer__bar qm-shimmer__bar--short" />
-      </div>
+      <div className="qm-shimmer__block qm-shimmer__bar" />
+      <div className="qm-shimmer__block qm-shimmer__bar" />
+      <div className="qm-shimmer__block qm-shimmer__bar qm-shimmer__bar--short" />
     </div>
   );
 }

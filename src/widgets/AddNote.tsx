@@ -5,7 +5,7 @@ import type { Product } from '../models/Product';
 import { readText } from '../models/readers';
 import { useNavigator, usePage, type Navigator, type PageHandle } from '../navigation';
 import { log } from '../platform/log';
-import { TextField } from './form';
+import { TextField } from './form/Field';
 import { ELASTIC_IN, ModalShell } from './ModalShell';
 import { NO_LINE, notifyProduct } from './stepper/record';
 import { styledToast } from './Toasts';

@@ -2,7 +2,7 @@ import { useId, type CSSProperties } from 'react';
 import { isRtl, tr } from '../constants/Languages';
 import { usePage, type Navigator } from '../navigation';
 import { log } from '../platform/log';
-import { TextField } from './form';
+import { TextField } from './form/Field';
 import { ModalShell } from './ModalShell';
 import {
   fontFamilyOf,

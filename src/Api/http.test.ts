@@ -126,6 +126,10 @@ describe('reads started ahead', () => {
       { status: 200, body: 'own' },
     ]);
     readAhead(apiUrl(path), bearer('t'));
+    // The early read leaves in a task of its own; it has reached the stand-in first.
+    await vi.waitFor(() => {
+      expect(sent(`/api${path}`)).toBe(1);
+    });
     await expect(later(apiUrl(path))).resolves.toMatchObject({ body: 'own' });
     expect(sent(`/api${path}`)).toBe(2);
   });

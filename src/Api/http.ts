@@ -248,7 +248,11 @@ function readKey(url: string, headers: Record<string, string> | undefined): stri
   return `${url}\n${JSON.stringify(headers ?? {})}`;
 }
 
-/** Starts a GET that `get` will hand to the first caller asking for the same. */
+/**
+ * Starts a GET that `get` will hand to the first caller asking for the same. It leaves in a task
+ * of its own (the opener's task already asks for the screen's code and styles); a caller that
+ * asks before then still takes it.
+ */
 export function readAhead(url: string, headers?: Record<string, string>): void {
   const now = Date.now();
   for (const [key, held] of readsAhead) {
@@ -256,7 +260,9 @@ export function readAhead(url: string, headers?: Record<string, string>): void {
   }
   const key = readKey(url, headers);
   if (readsAhead.has(key)) return;
-  const answer = send({ method: 'GET', url, headers });
+  const answer = new Promise<void>((resolve) => {
+    setTimeout(resolve, 0);
+  }).then(() => send({ method: 'GET', url, headers }));
   // Its taker hears a failure; one that nobody takes is dropped quietly.
   answer.catch(() => undefined);
   readsAhead.set(key, { answer, at: now });

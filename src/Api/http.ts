@@ -49,6 +49,9 @@ export function bearer(token: string | null | undefined): Record<string, string>
   return { Authorization: `Bearer ${token ?? 'null'}` };
 }
 
+/** Told a response's status as soon as it is known, before its body has been read. */
+export type StatusListener = (status: number) => void;
+
 export interface Request {
   method: 'GET' | 'POST';
   url: string;
@@ -63,7 +66,7 @@ export interface Request {
    * follows a success can leave while the body still loads. The native client hands over both
    * at once and tells nothing; the caller then goes by the answer.
    */
-  onStatus?: (status: number) => void;
+  onStatus?: StatusListener;
 }
 
 export async function send(request: Request): Promise<Answer> {
@@ -274,6 +277,7 @@ export function forgetReadsAheadForTests(): void {
 }
 
 export function get(url: string, headers?: Record<string, string>): Promise<Answer> {
+  if (readsAhead.size === 0) return send({ method: 'GET', url, headers });
   const key = readKey(url, headers);
   const held = readsAhead.get(key);
   if (held) {
@@ -295,7 +299,7 @@ export function postJson(
   url: string,
   json: unknown,
   headers?: Record<string, string>,
-  onStatus?: (status: number) => void,
+  onStatus?: StatusListener,
 ): Promise<Answer> {
   return send({ method: 'POST', url, json, headers, onStatus });
 }

@@ -1,4 +1,13 @@
-import { apiUrl, bearer, get, NoAnswer, parseJson, postJson, type Answer } from '../Api/http';
+import {
+  apiUrl,
+  bearer,
+  get,
+  NoAnswer,
+  parseJson,
+  postJson,
+  type Answer,
+  type StatusListener,
+} from '../Api/http';
 import { wireText } from '../models/json';
 import type { Product } from '../models/Product';
 import { isJsonObject } from '../models/readers';
@@ -9,8 +18,6 @@ import { settings } from './settings';
 import { log } from '../platform/log';
 
 type CountListener = (count: number) => void;
-/** Told a cart change's status before its body has come. */
-type StatusListener = (status: number) => void;
 
 /** A broadcast of cart counts: no replay, each count delivered after the publisher returns. */
 export interface CountStream {

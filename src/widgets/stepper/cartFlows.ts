@@ -1,6 +1,6 @@
 import { DeleteOrderFromCart } from '../../Api/DeleteOrderFromCart';
 import { applyCartNet, nextCartTotalRead, readCartOrSignIn } from '../../Api/CartRead';
-import { NoAnswer, type Answer } from '../../Api/http';
+import { NoAnswer, type Answer, type StatusListener } from '../../Api/http';
 import { logoutUser } from '../../Api/LogoutUser';
 import { refreshCartCount } from '../../Api/refreshCartCount';
 import { tr } from '../../constants/Languages';
@@ -107,9 +107,6 @@ function gotNoAnswer(error: unknown): boolean {
 function showMessage(message: string | undefined): void {
   if (message) styledToast(message);
 }
-
-/** Told a cart change's status before its body has come. */
-type StatusListener = (status: number) => void;
 
 /**
  * Sends one cart change and reads its reply. Every 200 starts the count refresh, unless the

@@ -98,8 +98,8 @@ describe('reads started ahead', () => {
       { status: 200, body: 'first' },
       { status: 200, body: 'second' },
     ]);
-    readAhead(apiUrl('/Ahead1'), bearer('t'));
-    readAhead(apiUrl('/Ahead1'), bearer('t'));
+    void readAhead(apiUrl('/Ahead1'), bearer('t'));
+    void readAhead(apiUrl('/Ahead1'), bearer('t'));
     await expect(get(apiUrl('/Ahead1'), bearer('t'))).resolves.toEqual({
       status: 200,
       body: 'first',
@@ -125,7 +125,7 @@ describe('reads started ahead', () => {
       { status: 200, body: 'early' },
       { status: 200, body: 'own' },
     ]);
-    readAhead(apiUrl(path), bearer('t'));
+    void readAhead(apiUrl(path), bearer('t'));
     // The early read leaves in a task of its own; it has reached the stand-in first.
     await vi.waitFor(() => {
       expect(sent(`/api${path}`)).toBe(1);
@@ -136,7 +136,7 @@ describe('reads started ahead', () => {
 
   it('gives its taker the failure of an early read that got no answer', async () => {
     standin.current.state.script('GET', '/api/Ahead4', [{ drop: true }]);
-    readAhead(apiUrl('/Ahead4'));
+    void readAhead(apiUrl('/Ahead4'));
     await expect(get(apiUrl('/Ahead4'))).rejects.toBeInstanceOf(NoAnswer);
   });
 });

@@ -254,21 +254,23 @@ function readKey(url: string, headers: Record<string, string> | undefined): stri
 /**
  * Starts a GET that `get` will hand to the first caller asking for the same. It leaves in a task
  * of its own (the opener's task already asks for the screen's code and styles); a caller that
- * asks before then still takes it.
+ * asks before then still takes it. The answer is also there for the opener to look into.
  */
-export function readAhead(url: string, headers?: Record<string, string>): void {
+export function readAhead(url: string, headers?: Record<string, string>): Promise<Answer> {
   const now = Date.now();
   for (const [key, held] of readsAhead) {
     if (now - held.at >= READ_AHEAD_MS) readsAhead.delete(key);
   }
   const key = readKey(url, headers);
-  if (readsAhead.has(key)) return;
+  const held = readsAhead.get(key);
+  if (held) return held.answer;
   const answer = new Promise<void>((resolve) => {
     setTimeout(resolve, 0);
   }).then(() => send({ method: 'GET', url, headers }));
   // Its taker hears a failure; one that nobody takes is dropped quietly.
   answer.catch(() => undefined);
   readsAhead.set(key, { answer, at: now });
+  return answer;
 }
 
 /** Tests start every case with no read under way ahead. */

@@ -1,5 +1,5 @@
 import { SingleTonCartClass } from '../constants/stream_builder_class';
-import { apiUrl, bearer, readAhead } from './http';
+import { apiUrl, bearer, readAhead, type Answer } from './http';
 
 /** A GET as its call sends it. */
 export interface Read {
@@ -67,19 +67,36 @@ export function categoryProductsRead(categoryId: string): Read {
 
 /** The home's start-up reads that every visitor makes, started ahead of its code. */
 export function readHomeAhead(): void {
-  for (const read of [
-    companyImagesRead(),
-    categoriesRead(),
-    productUnitsRead(),
-    newProductsRead(),
-    offersRead(),
-  ]) {
-    readAhead(read.url, read.headers);
+  const images = companyImagesRead();
+  readAhead(images.url, images.headers).then(loadFirstPicture, () => undefined);
+  for (const read of [categoriesRead(), productUnitsRead(), newProductsRead(), offersRead()]) {
+    void readAhead(read.url, read.headers);
   }
+}
+
+/**
+ * The carousel's first picture is the home's largest, and it shows first: it downloads as soon
+ * as its address is known, while the home's code still loads. Anything but a list of addresses
+ * is left to the home to report.
+ */
+function loadFirstPicture(answer: Answer): void {
+  if (answer.status !== 200) return;
+  let pictures: unknown;
+  try {
+    pictures = JSON.parse(answer.body);
+  } catch {
+    return;
+  }
+  if (Array.isArray(pictures) && typeof pictures[0] === 'string') loadPictureAhead(pictures[0]);
+}
+
+/** Downloads a picture into the browser's memory, where the image that shows it will find it. */
+export function loadPictureAhead(url: string): void {
+  if (typeof Image === 'function') new Image().src = url;
 }
 
 /** A category's product list, started ahead of the category screen's code. */
 export function readCategoryAhead(categoryId: string): void {
   const read = categoryProductsRead(categoryId);
-  readAhead(read.url, read.headers);
+  void readAhead(read.url, read.headers);
 }

@@ -14,6 +14,7 @@ import type { Answer } from '../Api/http';
 import { categoriesHttpRequest } from '../Api/Mainmenu_Products';
 import { SelectAllOffer } from '../Api/SelectAllOfferProductsByCompanyId';
 import { getCategory } from '../Api/ShopCatalogue';
+import { loadPictureAhead } from '../Api/shopFrontReads';
 import { isRtl, tr } from '../constants/Languages';
 import { settings } from '../constants/settings';
 import { SingleTonCartClass } from '../constants/stream_builder_class';
@@ -88,7 +89,7 @@ function fillImgList(generation: number, pictures: readonly string[]): void {
   // The first picture loads while the rest of the body is still on its way, so the carousel
   // shows it as soon as it appears.
   const first = pictures[0];
-  if (first !== undefined && typeof Image === 'function') new Image().src = first;
+  if (first !== undefined) loadPictureAhead(first);
 }
 
 function useImgList(): readonly string[] {
@@ -321,6 +322,10 @@ function Carousel({ failed }: { failed: boolean }) {
   const covered = usePageCovered();
   // The carousel sets itself up in a task of its own, once its first picture is on view.
   const [started, setStarted] = useState(false);
+  // Until then its first page stands there as it will show, already loading. That element stays,
+  // under the carousel, until the carousel has drawn twice: taken out before its own drawing has
+  // reached the screen, it would not count as the picture the page showed first.
+  const [standIn, setStandIn] = useState(true);
   const first = pictures[0];
   const ready = first !== undefined || failed;
   useEffect(() => {
@@ -332,31 +337,42 @@ function Carousel({ failed }: { failed: boolean }) {
       clearTimeout(timer);
     };
   }, [ready]);
-  if (!started && first !== undefined) {
-    // Until then its first page stands there as it will show, already loading.
-    return (
-      <div className="qm-home__carousel">
-        <img className="qm-home__carousel-first" src={first} alt="" />
-      </div>
-    );
-  }
-  if (!started || (pictures.length === 0 && !failed)) {
-    return (
-      <div className="qm-home__carousel">
-        <div className="qm-home__carousel-placeholder qm-shimmer__block" aria-label="Loading" />
-      </div>
-    );
-  }
+  useEffect(() => {
+    if (!started) return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        setStandIn(false);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [started]);
+  const slider = started && (pictures.length > 0 || failed);
   return (
     <div className="qm-home__carousel">
-      <ImageSlider
-        images={map(pictures, (_i, url) => url)}
-        height={250}
-        width="100%"
-        imageFit="fill"
-        indicatorColor="var(--qm-green)"
-        paused={covered}
-      />
+      {first !== undefined && standIn && (
+        <img
+          className="qm-home__carousel-first"
+          src={first}
+          alt=""
+          aria-hidden={slider ? true : undefined}
+        />
+      )}
+      {slider ? (
+        <ImageSlider
+          images={map(pictures, (_i, url) => url)}
+          height={250}
+          width="100%"
+          imageFit="fill"
+          indicatorColor="var(--qm-green)"
+          paused={covered}
+        />
+      ) : (
+        first === undefined && (
+          <div className="qm-home__carousel-placeholder qm-shimmer__block" aria-label="Loading" />
+        )
+      )}
     </div>
   );
 }

@@ -172,7 +172,10 @@ describe('HomeScreen start-up', () => {
     await screen.findByText('Elstar apples');
     expect(within(home()).getByRole('navigation')).toBeEmptyDOMElement();
     expect(placeholders()).toBe(0);
-    expect(slides()).toHaveLength(2);
+    // The carousel sets itself up in a task of its own.
+    await waitFor(() => {
+      expect(slides()).toHaveLength(2);
+    });
     expect(within(home()).getByRole('heading', { name: t('Offers') })).toBeInTheDocument();
     if (text === undefined) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(t(text).trim());

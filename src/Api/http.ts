@@ -284,9 +284,24 @@ export function get(url: string, headers?: Record<string, string>): Promise<Answ
   const held = readsAhead.get(key);
   if (held) {
     readsAhead.delete(key);
-    if (Date.now() - held.at < READ_AHEAD_MS) return held.answer;
+    if (Date.now() - held.at < READ_AHEAD_MS) return inATaskOfItsOwn(held.answer);
   }
   return send({ method: 'GET', url, headers });
+}
+
+// A screen takes its early answers one after the other as it starts, most of them in already:
+// each is handled in a task of its own, not all of them in the task that asked.
+function inATaskOfItsOwn(answer: Promise<Answer>): Promise<Answer> {
+  const later =
+    <T>(settle: (value: T) => void) =>
+    (value: T) => {
+      setTimeout(() => {
+        settle(value);
+      }, 0);
+    };
+  return new Promise<Answer>((resolve, reject) => {
+    answer.then(later(resolve), later(reject));
+  });
 }
 
 export function postForm(

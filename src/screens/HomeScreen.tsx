@@ -320,7 +320,8 @@ function CategoryList({
 function Carousel({ failed }: { failed: boolean }) {
   const pictures = useImgList();
   const covered = usePageCovered();
-  // The carousel sets itself up in a task of its own, once its first picture is on view.
+  // The carousel sets itself up in a task of its own, once its first picture is on view: after
+  // the next frame, when the page's layout is done and measuring its pages reads only theirs.
   const [started, setStarted] = useState(false);
   // Until then its first page stands there as it will show, already loading. That element stays,
   // under the carousel, until the carousel has drawn twice: taken out before its own drawing has
@@ -330,10 +331,14 @@ function Carousel({ failed }: { failed: boolean }) {
   const ready = first !== undefined || failed;
   useEffect(() => {
     if (!ready) return undefined;
-    const timer = setTimeout(() => {
-      setStarted(true);
-    }, 0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setStarted(true);
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [ready]);

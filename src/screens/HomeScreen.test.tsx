@@ -116,6 +116,23 @@ describe('HomeScreen start-up', () => {
     expect(heart.textContent).toBe(count === 0 ? '' : String(count));
   });
 
+  it('shows the first picture at once; that same element stays under the carousel until the carousel has drawn', async () => {
+    const { home, slides } = openHome(shop, 'guest');
+    const standIn = await waitFor(() => {
+      const picture = home().querySelector('img.qm-home__carousel-first');
+      expect(picture).not.toBeNull();
+      return picture;
+    });
+    await waitFor(() => {
+      expect(slides()).toHaveLength(2);
+    });
+    expect(standIn?.isConnected).toBe(true);
+    expect(slides()[0]).toBe(standIn?.getAttribute('src'));
+    await waitFor(() => {
+      expect(standIn?.isConnected).toBe(false);
+    });
+  });
+
   it('a shop without categories or pictures: an empty strip over the five default pictures, no sections', async () => {
     const { home, placeholders, slides } = openHome(companyIds.spreeufer, 'guest');
     await waitFor(() => {

@@ -43,6 +43,15 @@ function layOut() {
 function show(images: string[]) {
   const onTap = vi.fn<(url: string) => void>();
   const view = render(<ImageSlider images={images} onTap={onTap} />);
+  // The carousel sets itself up a frame after its pages are drawn; its advance starts at the
+  // library's first frame.
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(0);
+  });
+  act(() => {
+    vi.advanceTimersToNextFrame();
+  });
   const pages = () => [...view.container.querySelectorAll('[aria-roledescription="slide"]')];
   const current = () => pages().findIndex((page) => page.getAttribute('aria-current') === 'true');
   const indicator = () => view.container.querySelector<HTMLElement>('[data-indicator]');

@@ -110,6 +110,21 @@ function Carousel({
   ]);
   const [viewportRef, embla] = useEmblaCarousel(options, plugins);
   const [selected, setSelected] = useState(0);
+  // Embla sets itself up a frame after the pages are drawn, when the page's layout is done:
+  // measuring the pages in the task that adds them would lay out the whole page inside it.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setArmed(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     if (!embla) return undefined;
@@ -142,7 +157,7 @@ function Carousel({
 
   return (
     <div style={box} dir={rtl ? 'rtl' : 'ltr'} role="group" aria-roledescription="carousel">
-      <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
+      <div ref={armed ? viewportRef : undefined} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {images.map((url, index) => (
             <div

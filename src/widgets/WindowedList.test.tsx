@@ -30,6 +30,18 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The list takes its scroll element a frame after it is drawn. */
+async function afterFirstFrame() {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          setTimeout(resolve, 0);
+        });
+      }),
+  );
+}
+
 /**
  * A resize observer that reports, as a browser does after a layout, every observed element at
  * once; the list's own scroll element keeps the size of the view.
@@ -69,7 +81,7 @@ function stubLayout(entryOf: (target: Element) => Partial<ResizeObserverEntry> |
 }
 
 describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) => {
-  function show() {
+  async function show() {
     const ref = createRef<HTMLDivElement>();
     render(
       <WindowedList
@@ -83,17 +95,37 @@ describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) =
         dir={dir}
       />,
     );
+    await afterFirstFrame();
     if (!ref.current) throw new Error('no scroll element');
     return ref.current;
   }
+
+  it('draws its rows without reading the layout, and takes its element a frame later', async () => {
+    const read = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
+    render(
+      <WindowedList
+        items={numbered(2000)}
+        getKey={byId}
+        rowHeight={50}
+        renderRow={plainRow}
+        overscan={2}
+        initialRect={VIEW}
+        dir={dir}
+      />,
+    );
+    expect(shownIds()).toHaveLength(12);
+    expect(read).not.toHaveBeenCalled();
+    await afterFirstFrame();
+    expect(read).toHaveBeenCalled();
+  });
 
   it.each([
     // 500 px show ten rows of 50; two more on each side that has any.
     { top: 0, first: 0, last: 11 },
     { top: 25_000, first: 498, last: 511 },
     { top: 99_500, first: 1988, last: 1999 },
-  ])('scrolled to $top it holds rows $first to $last only', ({ top, first, last }) => {
-    const scroller = show();
+  ])('scrolled to $top it holds rows $first to $last only', async ({ top, first, last }) => {
+    const scroller = await show();
     scrollList(scroller, top);
 
     const expected = Array.from({ length: last - first + 1 }, (_, i) => `p${first + i}`);
@@ -161,7 +193,7 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
   const heightOf = (entry: Entry) => (entry.kind === 'heading' ? 40 : 100);
   const HEADER = 300;
 
-  function show() {
+  async function show() {
     // jsdom has no layout: the header reports the height a carousel would have.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
       this: HTMLElement,
@@ -183,12 +215,13 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
         initialRect={VIEW}
       />,
     );
+    await afterFirstFrame();
     if (!ref.current) throw new Error('no scroll element');
     return ref.current;
   }
 
-  it('lays the rows out below the header, each at its own height', () => {
-    const scroller = show();
+  it('lays the rows out below the header, each at its own height', async () => {
+    const scroller = await show();
 
     // 500 px of view less the 300 px header leave 200 px: the heading and two products.
     expect(shownIds()).toEqual(['Offers', 'o0', 'o1', 'o2']);
@@ -206,13 +239,13 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
     expect(within(screen.getByRole('list')).getByRole('heading', { name: 'New' })).toBeVisible();
   });
 
-  it('takes the header’s height from the layout’s report, reading none itself', () => {
+  it('takes the header’s height from the layout’s report, reading none itself', async () => {
     const layout = stubLayout((target) =>
       target.firstElementChild?.id === 'carousel'
         ? { borderBoxSize: [{ blockSize: HEADER, inlineSize: 390 }] }
         : {},
     );
-    const scroller = show();
+    const scroller = await show();
     // A read of the header's height would force a layout of the page; it would show as 999.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(999);
 
@@ -223,8 +256,8 @@ describe('WindowedList with a header, mixed rows, a footer and bottom space', ()
     expect(shownIds()).toEqual(['o18', 'o19', 'New', 'n0', 'n1', 'n2', 'n3', 'n4']);
   });
 
-  it('scrolls the header, the rows, the footer and the bottom space as one', () => {
-    const scroller = show();
+  it('scrolls the header, the rows, the footer and the bottom space as one', async () => {
+    const scroller = await show();
 
     const parts = Array.from(scroller.children);
     expect(parts).toHaveLength(4);
@@ -250,7 +283,7 @@ describe('WindowedList with measured rows', () => {
       return { borderBoxSize: [{ blockSize: size, inlineSize: 390 }] };
     });
 
-  function show() {
+  async function show() {
     // Reading a row's height would force a layout per row; a read that happens shows as 999.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(999);
     render(
@@ -264,11 +297,12 @@ describe('WindowedList with measured rows', () => {
         initialRect={VIEW}
       />,
     );
+    await afterFirstFrame();
   }
 
-  it('keeps the estimate until the rows are laid out, reading no row’s height itself', () => {
+  it('keeps the estimate until the rows are laid out, reading no row’s height itself', async () => {
     laidOutRows();
-    show();
+    await show();
 
     // 500 px of view at the estimated 50 px: ten rows.
     expect(shownIds()).toEqual(numbered(10).map((item) => item.id));
@@ -277,9 +311,9 @@ describe('WindowedList with measured rows', () => {
     expect(rows()[0]?.style.height).toBe('');
   });
 
-  it('places each row below the height its content took, once the layout reports them', () => {
+  it('places each row below the height its content took, once the layout reports them', async () => {
     const layout = laidOutRows();
-    show();
+    await show();
 
     layout.report();
 

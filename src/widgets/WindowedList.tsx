@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -94,6 +94,8 @@ function borderBoxHeight(entry: ResizeObserverEntry): number {
   return Math.round(box?.[0]?.blockSize ?? entry.contentRect.height);
 }
 
+const screenRect = (): Rect => ({ width: screen.width, height: screen.height });
+
 /** A vertical list that keeps only the rows in view (plus `overscan`) in the document. */
 export function WindowedList<T>({
   items,
@@ -115,13 +117,30 @@ export function WindowedList<T>({
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
 
+  // The virtualizer takes its element after the list's first frame: taking it reads the page's
+  // layout, which inside the task that puts the list in the page is the whole page's. Until then
+  // the rows of a screenful are drawn from the given size or the screen's.
+  const node = useRef<HTMLDivElement | null>(null);
   const setScrollRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      setScrollElement(node);
-      assignRef(ref, node);
+    (element: HTMLDivElement | null) => {
+      node.current = element;
+      assignRef(ref, element);
     },
     [ref],
   );
+  useEffect(() => {
+    if (node.current === scrollElement) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setScrollElement(node.current);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
 
   // Rows start below the header: its height is the virtualizer's scroll margin. The resize
   // observer reports it after the browser's own layout; reading it here, while the list is being
@@ -181,7 +200,7 @@ export function WindowedList<T>({
     overscan,
     scrollMargin: headerHeight,
     isRtl: dir === 'rtl',
-    ...(initialRect ? { initialRect } : {}),
+    initialRect: initialRect ?? screenRect(),
     observeElementRect: (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, onRect) => {
       // Without a layout (jsdom, or not yet attached) the element reports 0×0: keep the given size.
       const report = (rect: Rect) => {
@@ -193,7 +212,7 @@ export function WindowedList<T>({
       }
       // As for the header: the viewport's size comes from the observer, after the layout, and
       // until then the list draws the rows of a screenful (the screen's size reads no layout).
-      report(initialRect ?? { width: screen.width, height: screen.height });
+      report(initialRect ?? screenRect());
       const observer = new ResizeObserver(([entry]) => {
         if (!entry) return;
         report({

@@ -22,3 +22,18 @@ export function whenIdle(): Promise<void> {
     afterIdle(resolve);
   });
 }
+
+/**
+ * Calls `run` in a task of its own after the next frame, once the page's layout is done; the
+ * function it gives back cancels a call still to come.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

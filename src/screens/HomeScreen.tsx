@@ -24,6 +24,7 @@ import { readProductUnit, type ProductUnit } from '../models/ProductUnit';
 import { isJsonObject, readJson } from '../models/readers';
 import { useBackHandler, useNavigator } from '../navigation';
 import { pushCategory } from '../navigation/routes';
+import { afterNextFrame } from '../platform/idle';
 import { log } from '../platform/log';
 import { appShell } from '../platform/shell';
 import { AppBar } from '../widgets/AppBar';
@@ -331,16 +332,9 @@ function Carousel({ failed }: { failed: boolean }) {
   const ready = first !== undefined || failed;
   useEffect(() => {
     if (!ready) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setStarted(true);
-      }, 0);
+    return afterNextFrame(() => {
+      setStarted(true);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [ready]);
   useEffect(() => {
     if (!started) return undefined;

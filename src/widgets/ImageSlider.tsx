@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { isRtl } from '../constants/Languages';
+import { afterNextFrame } from '../platform/idle';
 import { CachedImage } from './CachedImage';
 import { MenuIcon } from './MenuIcons';
 
@@ -113,18 +114,13 @@ function Carousel({
   // Embla sets itself up a frame after the pages are drawn, when the page's layout is done:
   // measuring the pages in the task that adds them would lay out the whole page inside it.
   const [armed, setArmed] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextFrame(() => {
         setArmed(true);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!embla) return undefined;

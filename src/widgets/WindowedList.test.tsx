@@ -81,7 +81,7 @@ function stubLayout(entryOf: (target: Element) => Partial<ResizeObserverEntry> |
 }
 
 describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) => {
-  async function show() {
+  function draw() {
     const ref = createRef<HTMLDivElement>();
     render(
       <WindowedList
@@ -95,6 +95,11 @@ describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) =
         dir={dir}
       />,
     );
+    return ref;
+  }
+
+  async function show() {
+    const ref = draw();
     await afterFirstFrame();
     if (!ref.current) throw new Error('no scroll element');
     return ref.current;
@@ -102,17 +107,7 @@ describe.each(['ltr', 'rtl'] as const)('WindowedList of 2,000 rows, %s', (dir) =
 
   it('draws its rows without reading the layout, and takes its element a frame later', async () => {
     const read = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
-    render(
-      <WindowedList
-        items={numbered(2000)}
-        getKey={byId}
-        rowHeight={50}
-        renderRow={plainRow}
-        overscan={2}
-        initialRect={VIEW}
-        dir={dir}
-      />,
-    );
+    draw();
     expect(shownIds()).toHaveLength(12);
     expect(read).not.toHaveBeenCalled();
     await afterFirstFrame();

@@ -6,6 +6,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { afterNextFrame } from '../platform/idle';
 import './WindowedList.css';
 
 export type RowKey = string | number;
@@ -130,16 +131,9 @@ export function WindowedList<T>({
   );
   useEffect(() => {
     if (node.current === scrollElement) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setScrollElement(node.current);
-      }, 0);
+    return afterNextFrame(() => {
+      setScrollElement(node.current);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   });
 
   // Rows start below the header: its height is the virtualizer's scroll margin. The resize

@@ -21,6 +21,11 @@ interface BounceProps {
 }
 
 const RING_DOTS = Array.from({ length: 12 }, (_, i) => i);
+
+// A fading ring at one moment: each dot lights up at once, then fades out with ease-in-out over
+// the next 60 % of the cycle, each a twelfth of a cycle after the dot before it. Dot 7 has just
+// lit up; the ring turns clockwise, a dot at a time.
+const FADE_OPACITY = [0, 0.04, 0.16, 0.36, 0.6, 0.81, 0.94, 1, 0, 0, 0, 0];
 const BOUNCE_DOTS = [0, 1, 2];
 
 /** Custom properties are not in React's CSSProperties type. */
@@ -51,7 +56,11 @@ function DotRing({
       style={withVars({ width: size, height: size }, { '--qm-spinner-color': color })}
     >
       {RING_DOTS.map((i) => (
-        <span key={i} className="qm-ring__dot" style={withVars({}, { '--i': i })} />
+        <span
+          key={i}
+          className="qm-ring__dot"
+          style={withVars({}, { '--i': i, '--o': kind === 'fade' ? FADE_OPACITY[i] : undefined })}
+        />
       ))}
     </span>
   );

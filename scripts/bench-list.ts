@@ -472,7 +472,14 @@ async function tapOnce(
       readPath: READ_PATH,
     })})`,
   );
-  await plus.first().click();
+  // The pointer goes down and up on the plus's centre, as a finger would. A locator's click would
+  // also check its target from listeners of its own in the page, which run on the page's main
+  // thread inside the tap being measured.
+  const box = await plus.first().boundingBox();
+  if (!box) throw new BenchError(`the plus of "${name}" has no box on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
   let timer: NodeJS.Timeout | undefined;
   try {
     return await Promise.race([

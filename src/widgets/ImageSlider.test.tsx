@@ -43,15 +43,6 @@ function layOut() {
 function show(images: string[]) {
   const onTap = vi.fn<(url: string) => void>();
   const view = render(<ImageSlider images={images} onTap={onTap} />);
-  // The carousel sets itself up a frame after its pages are drawn; its advance starts at the
-  // library's first frame.
-  act(() => {
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersByTime(0);
-  });
-  act(() => {
-    vi.advanceTimersToNextFrame();
-  });
   const pages = () => [...view.container.querySelectorAll('[aria-roledescription="slide"]')];
   const current = () => pages().findIndex((page) => page.getAttribute('aria-current') === 'true');
   const indicator = () => view.container.querySelector<HTMLElement>('[data-indicator]');
@@ -135,6 +126,44 @@ describe('ImageSlider', () => {
     view.rerender(<ImageSlider images={IMAGES} />);
     advance(ADVANCE_MS);
     expect(view.current()).toBe(2);
+  });
+
+  it('holds its first advance while paused from the start, and makes it 8 s after resuming', () => {
+    const view = render(<ImageSlider images={IMAGES} paused />);
+    const current = () =>
+      [...view.container.querySelectorAll('[aria-roledescription="slide"]')].findIndex(
+        (page) => page.getAttribute('aria-current') === 'true',
+      );
+    advance(3 * ADVANCE_MS);
+    expect(current()).toBe(0);
+
+    view.rerender(<ImageSlider images={IMAGES} />);
+    advance(ADVANCE_MS - 1);
+    expect(current()).toBe(0);
+    advance(1);
+    expect(current()).toBe(1);
+  });
+
+  // The library's set-up measures every page: a screen's start does without it until the
+  // carousel is first touched, pressed or focused, or its first advance is due.
+  it.each([
+    [
+      'a touch',
+      (el: HTMLElement) => fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] }),
+    ],
+    ['a press', (el: HTMLElement) => fireEvent.pointerDown(el)],
+    ['the focus', (el: HTMLElement) => fireEvent.focusIn(el)],
+  ])('sets itself up at %s on a page, not before', (_what, arm) => {
+    const { container, pages } = show(IMAGES);
+    const track = () =>
+      container.querySelector<HTMLElement>('[aria-roledescription="carousel"] > div > div');
+    advance(ADVANCE_MS / 2);
+    expect(track()?.style.transform).toBe('');
+
+    const page = pages()[0];
+    if (!(page instanceof HTMLElement)) throw new Error('no first page');
+    arm(page);
+    expect(track()?.style.transform).not.toBe('');
   });
 
   it('keeps advancing after a swipe', () => {

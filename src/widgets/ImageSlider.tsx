@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { isRtl } from '../constants/Languages';
-import { afterNextFrame } from '../platform/idle';
 import { CachedImage } from './CachedImage';
 import { MenuIcon } from './MenuIcons';
 
@@ -17,6 +17,9 @@ export const ADVANCE_MS = 8000;
  * spring starts at full speed and slows down towards the end, as fast-out-slow-in does.
  */
 export const SLIDE_DURATION = 28;
+
+/** What sets the carousel up before its first advance. */
+const ARMING_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'focusin'] as const;
 
 /** The indicator follows the same 800 ms fast-out-slow-in curve. */
 const INDICATOR_TRANSITION = 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)';
@@ -111,16 +114,40 @@ function Carousel({
   ]);
   const [viewportRef, embla] = useEmblaCarousel(options, plugins);
   const [selected, setSelected] = useState(0);
-  // Embla sets itself up a frame after the pages are drawn, when the page's layout is done:
-  // measuring the pages in the task that adds them would lay out the whole page inside it.
+  // Embla sets itself up when it is first needed: for the first advance, or as soon as a finger,
+  // the mouse or the focus comes to the carousel. Its set-up measures every page and lays out the
+  // page around them; until then the first page shows as it will, and the screen's start does
+  // without that work.
   const [armed, setArmed] = useState(false);
-  useEffect(
-    () =>
-      afterNextFrame(() => {
+  const advanceDue = useRef(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (armed || paused) return undefined;
+    const timer = setTimeout(() => {
+      advanceDue.current = true;
+      setArmed(true);
+    }, ADVANCE_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [armed, paused]);
+  useEffect(() => {
+    const element = boxRef.current;
+    if (armed || !element) return undefined;
+    // Heard on the way down to the pages: set up at once, the library's own listeners on the
+    // viewport still hear the same press and follow its drag.
+    const arm = () => {
+      flushSync(() => {
         setArmed(true);
-      }),
-    [],
-  );
+      });
+    };
+    for (const type of ARMING_EVENTS) {
+      element.addEventListener(type, arm, { capture: true, passive: true });
+    }
+    return () => {
+      for (const type of ARMING_EVENTS) element.removeEventListener(type, arm, { capture: true });
+    };
+  }, [armed]);
 
   useEffect(() => {
     if (!embla) return undefined;
@@ -129,6 +156,10 @@ function Carousel({
     };
     follow();
     embla.on('select', follow).on('reInit', follow);
+    if (advanceDue.current) {
+      advanceDue.current = false;
+      embla.scrollNext();
+    }
     return () => {
       embla.off('select', follow).off('reInit', follow);
     };
@@ -152,7 +183,13 @@ function Carousel({
   const current = Math.min(selected, count - 1);
 
   return (
-    <div style={box} dir={rtl ? 'rtl' : 'ltr'} role="group" aria-roledescription="carousel">
+    <div
+      ref={boxRef}
+      style={box}
+      dir={rtl ? 'rtl' : 'ltr'}
+      role="group"
+      aria-roledescription="carousel"
+    >
       <div ref={armed ? viewportRef : undefined} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {images.map((url, index) => (

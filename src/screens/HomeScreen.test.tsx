@@ -189,7 +189,7 @@ describe('HomeScreen start-up', () => {
     await screen.findByText('Elstar apples');
     expect(within(home()).getByRole('navigation')).toBeEmptyDOMElement();
     expect(placeholders()).toBe(0);
-    // The carousel sets itself up in a task of its own.
+    // The carousel's pages are drawn in a task of their own.
     await waitFor(() => {
       expect(slides()).toHaveLength(2);
     });

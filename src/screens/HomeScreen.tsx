@@ -321,8 +321,8 @@ function CategoryList({
 function Carousel({ failed }: { failed: boolean }) {
   const pictures = useImgList();
   const covered = usePageCovered();
-  // The carousel sets itself up in a task of its own, once its first picture is on view: after
-  // the next frame, when the page's layout is done and measuring its pages reads only theirs.
+  // The carousel's pages are drawn in a task of their own after the next frame, once its first
+  // picture is on view: not in the task that lays out the rest of the home.
   const [started, setStarted] = useState(false);
   // Until then its first page stands there as it will show, already loading. That element stays,
   // under the carousel, until the carousel has drawn twice: taken out before its own drawing has

@@ -40,9 +40,9 @@ function layOut() {
   }));
 }
 
-function show(images: string[]) {
+function show(images: string[], { paused = false } = {}) {
   const onTap = vi.fn<(url: string) => void>();
-  const view = render(<ImageSlider images={images} onTap={onTap} />);
+  const view = render(<ImageSlider images={images} onTap={onTap} paused={paused} />);
   const pages = () => [...view.container.querySelectorAll('[aria-roledescription="slide"]')];
   const current = () => pages().findIndex((page) => page.getAttribute('aria-current') === 'true');
   const indicator = () => view.container.querySelector<HTMLElement>('[data-indicator]');
@@ -129,19 +129,15 @@ describe('ImageSlider', () => {
   });
 
   it('holds its first advance while paused from the start, and makes it 8 s after resuming', () => {
-    const view = render(<ImageSlider images={IMAGES} paused />);
-    const current = () =>
-      [...view.container.querySelectorAll('[aria-roledescription="slide"]')].findIndex(
-        (page) => page.getAttribute('aria-current') === 'true',
-      );
+    const view = show(IMAGES, { paused: true });
     advance(3 * ADVANCE_MS);
-    expect(current()).toBe(0);
+    expect(view.current()).toBe(0);
 
     view.rerender(<ImageSlider images={IMAGES} />);
     advance(ADVANCE_MS - 1);
-    expect(current()).toBe(0);
+    expect(view.current()).toBe(0);
     advance(1);
-    expect(current()).toBe(1);
+    expect(view.current()).toBe(1);
   });
 
   // The library's set-up measures every page: a screen's start does without it until the

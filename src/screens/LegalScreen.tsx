@@ -5,7 +5,7 @@ import { AppBar } from '../widgets/AppBar';
 import { MenuEntry, reportOpenFailure } from '../widgets/MenuPage';
 import { PageFrame } from '../widgets/PageFrame';
 import { pushPrivacyPolicyCondition } from '../navigation/routes';
-import { POLICY_PAGE } from './policyTexts';
+import { POLICY_PAGE } from './policyPages';
 
 const ENTRIES = [
   { key: 'CookiesPolicy', page: POLICY_PAGE.cookies },

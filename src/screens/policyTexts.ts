@@ -1,5 +1,6 @@
-/** Page numbers of the policy and contact screen; any number but the first three is the contact page. */
-export const POLICY_PAGE = { privacy: 1, terms: 2, cookies: 3, contact: 4 } as const;
+import { POLICY_PAGE } from './policyPages';
+
+export { POLICY_PAGE };
 
 // The operator's texts, the same in every display language.
 

@@ -23,7 +23,7 @@ import {
   pushYourOrdersDetails,
 } from '../navigation/routes';
 import { log } from '../platform/log';
-import { POLICY_PAGE } from './policyTexts';
+import { POLICY_PAGE } from './policyPages';
 
 /** What a test hands to the page it opens; each page reads what it knows. */
 export type TestScreenOptions = Record<string, unknown> | undefined;

@@ -15,7 +15,7 @@ import {
   pushSettings,
   pushYourOrders,
 } from '../navigation/routes';
-import { POLICY_PAGE } from '../screens/policyTexts';
+import { POLICY_PAGE } from '../screens/policyPages';
 import { AreYouSure } from './AreYouSure';
 import { AppBarButton } from './AppBar';
 import { MenuIcon, type IconName } from './MenuIcons';

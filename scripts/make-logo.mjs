@@ -1,7 +1,7 @@
 // Draws the app's logo and placeholder pictures as SVG and rasterises them into
-// public/assets/images: the PNGs reduced to a palette of 256 colours (flat drawings lose nothing
-// seen, and the splash logo is less than half the bytes). Needs rsvg-convert (librsvg2-bin) and
-// ImageMagick's convert.
+// public/assets/images: the PNGs reduced to a palette of 256 colours, the splash logo to 16 (flat
+// drawings lose nothing seen, and the splash logo is a fraction of the bytes). Needs rsvg-convert
+// (librsvg2-bin) and ImageMagick's convert.
 // Usage: node scripts/make-logo.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -101,7 +101,7 @@ const emptyBox = svg(
 
 const work = mkdtempSync(join(tmpdir(), 'qm-logo-'));
 
-function png(name, size, body) {
+function png(name, size, body, colours = 256) {
   const source = join(work, `${name}.svg`);
   writeFileSync(source, svg(size, size, body, '0 0 512 512'));
   execFileSync('rsvg-convert', [
@@ -115,7 +115,10 @@ function png(name, size, body) {
   ]);
   const image = UPNG.decode(readFileSync(join(OUT, name)));
   const rgba = UPNG.toRGBA8(image)[0];
-  writeFileSync(join(OUT, name), Buffer.from(UPNG.encode([rgba], image.width, image.height, 256)));
+  writeFileSync(
+    join(OUT, name),
+    Buffer.from(UPNG.encode([rgba], image.width, image.height, colours)),
+  );
 }
 
 function jpg(name, text) {
@@ -128,7 +131,8 @@ function jpg(name, text) {
 
 try {
   writeFileSync(join(OUT, 'logo.svg'), svg(512, 512, colourLogo));
-  png('gg.png', 600, colourLogo);
+  // The splash logo is fetched on every start: three flat colours keep clean edges with 16.
+  png('gg.png', 600, colourLogo, 16);
   png('logo.png', 512, colourLogo);
   png('lo.png', 200, whiteLogo);
   png('internet.png', 140, noConnection);

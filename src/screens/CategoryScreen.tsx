@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { Rect } from '@tanstack/react-virtual';
 import { getProductByCategory } from '../Api/ShopCatalogue';
 import { changedFlags } from '../constants/changedFlags';
@@ -96,16 +96,22 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
         // A long first list shows its first rows while the rest is read (a reload keeps the rows
         // on view until its whole list is there); a body that proves broken after all takes them
         // away again below.
+        // The rows are drawn as a transition: React builds them in short steps between which
+        // the page stays responsive, instead of in one long task.
         const products = await readProductList(answer.body, (first) => {
           if (!current()) return;
-          setListing((shown) =>
-            shown.products.length > 0 ? shown : { products: first, loading: true },
-          );
+          startTransition(() => {
+            setListing((shown) =>
+              shown.products.length > 0 ? shown : { products: first, loading: true },
+            );
+          });
         });
         if (!current()) return;
         if (products === undefined) report('ErrorServer');
         const list = products ?? [];
-        setListing({ products: list, loading: list.length > 0 });
+        startTransition(() => {
+          setListing({ products: list, loading: list.length > 0 });
+        });
       },
       (error: unknown) => {
         if (!current()) return;

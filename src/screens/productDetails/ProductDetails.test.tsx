@@ -58,9 +58,11 @@ async function open(
   return { ...shown, details, bar, control, badge: () => control('badge')?.textContent };
 }
 
-function answer(button: 'Yes' | 'No') {
+/** Answers the question once it is up (its code loads first). */
+async function answer(button: 'Yes' | 'No') {
+  const choice = await screen.findByRole('button', { name: t(button) });
   act(() => {
-    screen.getByRole('button', { name: t(button) }).click();
+    choice.click();
   });
 }
 
@@ -149,7 +151,7 @@ describe('removal from the cart ("cart")', () => {
     act(() => {
       control('delete')?.click();
     });
-    answer('Yes');
+    await answer('Yes');
     expect(control('badge')).toHaveAttribute('aria-busy', 'true');
     await waitFor(() => {
       expect(control('badge')).not.toHaveAttribute('aria-busy');

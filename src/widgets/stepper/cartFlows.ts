@@ -1,7 +1,6 @@
 import { DeleteOrderFromCart } from '../../Api/DeleteOrderFromCart';
 import { applyCartNet, nextCartTotalRead, readCartOrSignIn } from '../../Api/CartRead';
 import { NoAnswer, type Answer, type StatusListener } from '../../Api/http';
-import { logoutUser } from '../../Api/LogoutUser';
 import { refreshCartCount } from '../../Api/refreshCartCount';
 import { tr } from '../../constants/Languages';
 import { SingleTonCartClass } from '../../constants/stream_builder_class';
@@ -13,7 +12,6 @@ import type { Navigator, PageHandle } from '../../navigation';
 import { currentScreenSize } from '../../navigation/screenSize';
 import { openLogin } from '../../navigation/routes';
 import { log } from '../../platform/log';
-import { AreYouSure } from '../AreYouSure';
 import { Loader } from '../Loader';
 import { styledToast } from '../Toasts';
 import { applyCartLineReply, beginCartRequest, cartRequestRunning, endCartRequest } from './record';
@@ -148,6 +146,11 @@ async function cartChange(
   if (!reply) failed();
   return reply;
 }
+
+// The delete question and the guest's sign-out load with their first use: a list of rows carries
+// neither's code until a customer asks. While the question's code is on its way, further taps
+// open nothing.
+let questionLoading = false;
 
 export function cartFlows(ctx: FlowContext): CartStepperActions {
   const session = SingleTonCartClass;
@@ -303,6 +306,14 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
 
   /** The delete question; "Yes" sets the changed flag, closes it and runs `run`. */
   const confirmRemoval = async (run: () => Promise<void>): Promise<void> => {
+    if (questionLoading) return;
+    questionLoading = true;
+    let AreYouSure: typeof import('../AreYouSure').AreYouSure;
+    try {
+      ({ AreYouSure } = await import('../AreYouSure'));
+    } finally {
+      questionLoading = false;
+    }
     let running: Promise<void> | undefined;
     await AreYouSure(ctx.nav, `${tr('AUSDeleteItem')}?`, (dialog) => {
       ctx.current().variant.markChanged?.();
@@ -448,6 +459,10 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
         await confirmRemoval(() => (fromCart() ? cartOriginRemoval() : deleteLine()));
       }),
 
-    addToCart: () => safely('add to cart', () => logoutUser(ctx.nav)),
+    addToCart: () =>
+      safely('add to cart', async () => {
+        const { logoutUser } = await import('../../Api/LogoutUser');
+        await logoutUser(ctx.nav);
+      }),
   };
 }

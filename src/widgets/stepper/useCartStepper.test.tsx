@@ -160,13 +160,15 @@ function nextCount(): Promise<number> {
   });
 }
 
-/** Starts a flow that asks first; the question is up when this returns. */
-function ask(flow: () => Promise<void>): Promise<void> {
+/** Starts a flow that asks first; resolves once the question is up. */
+async function ask(flow: () => Promise<void>): Promise<{ done: Promise<void> }> {
   let done: Promise<void> = Promise.resolve();
-  act(() => {
+  await act(async () => {
     done = flow();
+    // The question's code loads first.
+    await import('../AreYouSure');
   });
-  return done;
+  return { done };
 }
 
 async function answer(button: 'Yes' | 'No', done: Promise<void>): Promise<void> {
@@ -290,7 +292,7 @@ describe('piece minus', () => {
   it('asks before the last piece; "No" changes nothing', async () => {
     const { stepper, names } = show(record(productIds.honey));
 
-    const done = ask(() => stepper().minus());
+    const { done } = await ask(() => stepper().minus());
     expect(screen.getByRole('dialog', { name: 'Remove it from the cart?' })).toBeInTheDocument();
     await answer('No', done);
 
@@ -303,10 +305,7 @@ describe('piece minus', () => {
     const { stepper, badge, names } = show(honey);
     const count = nextCount();
 
-    await answer(
-      'Yes',
-      ask(() => stepper().minus()),
-    );
+    await answer('Yes', (await ask(() => stepper().minus())).done);
 
     expect(names()).toEqual(['ProductDetails']);
     expect(requests()[0]).toBe(`POST ${ADD}`);
@@ -489,10 +488,7 @@ describe('the delete control', () => {
     const { stepper, badge } = show(honey, { deletecartitem });
     const count = nextCount();
 
-    await answer(
-      'Yes',
-      ask(() => stepper().remove()),
-    );
+    await answer('Yes', (await ask(() => stepper().remove())).done);
 
     expect(requests()[0]).toBe(`GET ${DELETE}/${productIds.honey}`);
     expect(badge()).toBe('0');
@@ -500,6 +496,20 @@ describe('the delete control', () => {
     expect(stepper().minusColor).toBe(grey);
     expect(deletecartitem).not.toHaveBeenCalled();
     expect(await count).toBe(0);
+  });
+
+  it('asks once for taps made while the question is on its way', async () => {
+    const { stepper, names } = show(record(productIds.honey));
+
+    const { done } = await ask(() => {
+      const first = stepper().remove();
+      void stepper().remove();
+      return first;
+    });
+    expect(names()).toEqual(['ProductDetails', 'AreYouSure']);
+    await answer('No', done);
+
+    expect(requests()).toEqual([]);
   });
 });
 
@@ -514,10 +524,7 @@ describe('removal from the cart ("cart")', () => {
     const deletecartitem = vi.fn();
     const { stepper, badge, names } = show(product, { pType: 'cart', deletecartitem });
 
-    await answer(
-      'Yes',
-      ask(() => stepper()[tap]()),
-    );
+    await answer('Yes', (await ask(() => stepper()[tap]())).done);
 
     expect(requests()).toEqual([`GET ${DELETE}/${id}`, `GET ${CART}`]);
     expect(badge()).toBe(label);
@@ -535,10 +542,7 @@ describe('removal from the cart ("cart")', () => {
     const deletecartitem = vi.fn();
     const { stepper, badge } = show(honey, { pType: 'cart', deletecartitem });
 
-    await answer(
-      'Yes',
-      ask(() => stepper().minus()),
-    );
+    await answer('Yes', (await ask(() => stepper().minus())).done);
 
     expect(requests()).toEqual([`GET ${DELETE}/${productIds.honey}`]);
     expect([badge(), honey.OrderItemGuId, alert()]).toEqual([
@@ -555,10 +559,7 @@ describe('removal from the cart ("cart")', () => {
     const deletecartitem = vi.fn();
     const { stepper, badge } = show(honey, { pType: 'cart', deletecartitem });
 
-    await answer(
-      'Yes',
-      ask(() => stepper().remove()),
-    );
+    await answer('Yes', (await ask(() => stepper().remove())).done);
 
     expect([badge(), honey.qty, alert()]).toEqual(['0', 0, 'Server trouble 500']);
     expect(stepper().busy).toBe(false);

@@ -95,9 +95,8 @@ export function CategoryScreen({ id, catName, pu, initialRect }: CategoryScreenP
         if (!current()) return;
         // A long first list shows its first rows while the rest is read (a reload keeps the rows
         // on view until its whole list is there); a body that proves broken after all takes them
-        // away again below.
-        // The rows are drawn as a transition: React builds them in short steps between which
-        // the page stays responsive, instead of in one long task.
+        // away again below. Both come in as transitions: React builds the rows in short steps
+        // between which the page stays responsive, instead of in one long task.
         const products = await readProductList(answer.body, (first) => {
           if (!current()) return;
           startTransition(() => {

@@ -13,7 +13,8 @@ import { Loader } from '../widgets/Loader';
 import { MenuIcon, type IconName } from '../widgets/MenuIcons';
 import { PageFrame } from '../widgets/PageFrame';
 import { plainToast, styledToast } from '../widgets/Toasts';
-import { POLICY_PAGE, POLICY_TEXTS } from './policyTexts';
+import { POLICY_PAGE } from './policyPages';
+import { POLICY_TEXTS } from './policyTexts';
 import './PrivacyPolicyConditionScreen.css';
 import { log } from '../platform/log';
 

@@ -1,7 +1,5 @@
 import { POLICY_PAGE } from './policyPages';
 
-export { POLICY_PAGE };
-
 // The operator's texts, the same in every display language.
 
 const PRIVACY_POLICY = `Privacy Policy

@@ -33,6 +33,7 @@ const standin = withStandin();
 
 const UNITS = '/api/SelectAllProductUnit';
 const OPEN_ORDERS = '/api/SelectOrderIsOpenOrInProcessForAddProduct';
+const HOME_OFFERS = `/api/SelectAllOfferProductsByCompanyIdWithLanguageOrderinnerJoin/en/${testShopId}`;
 const cartPath = (shop: string) => `/api/SelectProductFromOrderItemTempForShowInCart/en/${shop}`;
 const t = (key: string) => translations.en[key] ?? `<${key}>`;
 
@@ -84,6 +85,16 @@ function control(rowOf: HTMLElement, name: 'plus' | 'minus' | 'delete'): HTMLEle
   return found;
 }
 const view = () => document.querySelector('[data-cart-view]')?.getAttribute('data-cart-view');
+
+/**
+ * Waits until a new home's start-up reads have all reached the stand-in (the offers go last):
+ * one still on its way would land in the next test, after the stand-in's reset.
+ */
+async function homeReadsIn(): Promise<void> {
+  await waitFor(() => {
+    expect(standin.current.state.requests('GET', HOME_OFFERS)).toHaveLength(1);
+  });
+}
 
 describe('the cart screen', () => {
   it.each([
@@ -162,6 +173,7 @@ describe('the cart screen', () => {
     await waitFor(() => {
       expect(names()).toEqual(['HomeScreen']);
     });
+    await homeReadsIn();
   });
 
   it('the system back on the placeholders opens a new home too', async () => {
@@ -175,6 +187,7 @@ describe('the cart screen', () => {
     await waitFor(() => {
       expect(names()).toEqual(['HomeScreen']);
     });
+    await homeReadsIn();
   });
 });
 

@@ -1,6 +1,7 @@
 import { createRef, useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { WindowedList } from './WindowedList';
+import { afterNextFrame } from '../platform/idle';
 
 const VIEW = { width: 390, height: 500 };
 
@@ -35,9 +36,7 @@ async function afterFirstFrame() {
   await act(
     () =>
       new Promise<void>((resolve) => {
-        requestAnimationFrame(() => {
-          setTimeout(resolve, 0);
-        });
+        afterNextFrame(resolve);
       }),
   );
 }

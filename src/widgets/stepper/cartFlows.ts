@@ -308,12 +308,9 @@ export function cartFlows(ctx: FlowContext): CartStepperActions {
   const confirmRemoval = async (run: () => Promise<void>): Promise<void> => {
     if (questionLoading) return;
     questionLoading = true;
-    let AreYouSure: typeof import('../AreYouSure').AreYouSure;
-    try {
-      ({ AreYouSure } = await import('../AreYouSure'));
-    } finally {
+    const { AreYouSure } = await import('../AreYouSure').finally(() => {
       questionLoading = false;
-    }
+    });
     let running: Promise<void> | undefined;
     await AreYouSure(ctx.nav, `${tr('AUSDeleteItem')}?`, (dialog) => {
       ctx.current().variant.markChanged?.();

@@ -1,19 +1,18 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DiskImageCache, type CacheLimits } from './diskCache';
+import type { Downloaded } from './downloader';
+import type { ImageFiles } from './files';
 import {
-  DiskImageCache,
   MemoryImageIndex,
   SqlImageIndex,
-  type CacheLimits,
-  type Downloaded,
-  type ImageFiles,
   type ImageIndex,
-  type LocalImage,
   type SqlRunner,
   type SqlValue,
-} from '.';
+} from './imageIndex';
+import type { LocalImage } from './types';
 
 // sql.js ships without type declarations: the few calls used here.
 interface SqlStatement {
@@ -278,5 +277,31 @@ describe('the app image cache in a browser', () => {
     const { capacitorImageCache } = await import('./index');
     expect(await capacitorImageCache.lookup('https://images.example/a.svg')).toBeNull();
     await expect(capacitorImageCache.download('https://images.example/a.svg')).rejects.toThrow();
+  });
+});
+
+describe('the app image cache on a phone', () => {
+  it('opens its disk cache on the first image, once, and not during start-up', async () => {
+    vi.resetModules();
+    const open = vi.fn(() =>
+      Promise.resolve({
+        lookup: () => Promise.resolve(null),
+        download: () => Promise.reject(new Error('offline')),
+        forget: () => Promise.resolve(),
+      }),
+    );
+    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+    vi.doMock('./disk', () => ({ openCapacitorCache: open }));
+    try {
+      const { capacitorImageCache } = await import('./index');
+      expect(open).not.toHaveBeenCalled();
+      expect(await capacitorImageCache.lookup('https://images.example/a.svg')).toBeNull();
+      await expect(capacitorImageCache.download('https://images.example/a.svg')).rejects.toThrow();
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.doUnmock('@capacitor/core');
+      vi.doUnmock('./disk');
+      vi.resetModules();
+    }
   });
 });

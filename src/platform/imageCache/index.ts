@@ -1,43 +1,20 @@
 /**
  * The disk cache of network images: files in the cache folder (`files`), which file holds which
  * URL in SQLite (`imageIndex`), downloads through the native HTTP client (`downloader`), and the
- * expiry and eviction rules over them (`diskCache`).
+ * expiry and eviction rules over them (`diskCache`), put together by `disk`.
  */
 import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
-import { DiskImageCache } from './diskCache';
-import { fetchWithCapacitor } from './downloader';
-import { capacitorFiles } from './files';
-import { openSqliteIndex } from './imageIndex';
 import type { ImageCache } from './types';
 
 export type { ImageCache, LocalImage } from './types';
-export { DEFAULT_LIMITS, DiskImageCache, type CacheLimits } from './diskCache';
-export type { Downloaded, Downloader } from './downloader';
-export type { ImageFiles } from './files';
-export {
-  MemoryImageIndex,
-  SqlImageIndex,
-  type ImageIndex,
-  type IndexEntry,
-  type SqlRunner,
-  type SqlValue,
-} from './imageIndex';
-
-async function openCapacitorCache(): Promise<ImageCache> {
-  const cache = new DiskImageCache(await openSqliteIndex(), capacitorFiles, fetchWithCapacitor);
-  void cache.prune().catch((error: unknown) => {
-    log.warn('image cache: pruning failed', error);
-  });
-  return cache;
-}
 
 let opening: Promise<ImageCache> | undefined;
 
 function opened(): Promise<ImageCache> {
   // Opened on the first image, never during start-up; a failed open is not retried this session.
   if (!opening) {
-    opening = openCapacitorCache();
+    opening = import('./disk').then(({ openCapacitorCache }) => openCapacitorCache());
     opening.catch((error: unknown) => {
       log.warn('image cache: unavailable, images come from the network', error);
     });

@@ -273,7 +273,8 @@ describe('a cart line', () => {
     standin.current.state.log.length = 0;
     const honey = row(productIds.honey);
     await userEvent.click(control(honey, action as 'plus' | 'minus' | 'delete'));
-    if (action !== 'plus') await userEvent.click(screen.getByRole('button', { name: t('Yes') }));
+    if (action !== 'plus')
+      await userEvent.click(await screen.findByRole('button', { name: t('Yes') }));
     await waitFor(() => {
       expect(standin.current.state.requests('GET', cartPath(testShopId))).toHaveLength(1);
     });

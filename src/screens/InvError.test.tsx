@@ -150,7 +150,7 @@ describe('the stock-shortage page', () => {
 
     for (const id of [loaf, honey]) {
       await userEvent.click(control(row(id), 'minus') as HTMLElement);
-      await userEvent.click(screen.getByRole('button', { name: t('Yes') }));
+      await userEvent.click(await screen.findByRole('button', { name: t('Yes') }));
       await waitFor(() => {
         expect(document.querySelector(`[data-shortage-line="${id}"]`)).toBeNull();
       });
@@ -337,7 +337,7 @@ describe('a stock-shortage row', () => {
     } else {
       await userEvent.click(control(target, c.action) as HTMLElement);
       if (c.action === 'delete' || qty === 1) {
-        await userEvent.click(screen.getByRole('button', { name: t('Yes') }));
+        await userEvent.click(await screen.findByRole('button', { name: t('Yes') }));
       }
     }
     await waitFor(() => {
@@ -446,7 +446,7 @@ describe('a stock-shortage row', () => {
     expect(answered).toEqual([loaf, candles]);
     // Each line id went to its own row: deleting the candles takes the candles' line.
     await userEvent.click(control(row(candles), 'delete') as HTMLElement);
-    await userEvent.click(screen.getByRole('button', { name: t('Yes') }));
+    await userEvent.click(await screen.findByRole('button', { name: t('Yes') }));
     await waitFor(() => {
       expect(badge(candles)).toBe('0');
     });

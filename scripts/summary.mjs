@@ -1,6 +1,7 @@
 // Sums the unit (Vitest) and end-to-end (Playwright) JSON reports into the closing line
 // `N passed, N failed` that CI reads. Exit 1 when a test failed or a report is missing.
 import { existsSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 const [unitPath = 'test-results/unit.json', e2ePath = 'test-results/e2e.json'] =
   process.argv.slice(2);
@@ -31,6 +32,16 @@ if (unit === undefined) {
   const unitPassed = count(unit.numPassedTests);
   const unitFailed = count(unit.numFailedTests);
   console.log(`unit: ${unitPassed} passed, ${unitFailed} failed`);
+  // CI keeps only the tail of the log: name each failure here, where it is kept.
+  for (const file of unit.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      const reason = String(test.failureMessages?.[0] ?? '').split('\n')[0];
+      console.log(
+        `unit failed: ${relative(process.cwd(), file.name)} › ${test.fullName}: ${reason.slice(0, 300)}`,
+      );
+    }
+  }
   passed += unitPassed;
   failed += unitFailed;
 }

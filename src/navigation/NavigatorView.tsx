@@ -3,6 +3,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -29,7 +30,9 @@ export function useBackHandler(handler: BackHandler): void {
   const nav = useNavigator();
   const page = usePage();
   const latest = useRef(handler);
-  useEffect(() => {
+  // At commit, not after it: a back pressed before the passive effects run must already see
+  // what the page has drawn.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {

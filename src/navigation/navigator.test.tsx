@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigator, NavigatorView, useBackHandler, usePage } from '.';
 
 function Counter({ label }: { label: string }) {
@@ -32,6 +32,21 @@ function Closer({ value }: { value: string }) {
 function Guarded({ stay }: { stay: () => boolean }) {
   useBackHandler(stay);
   return <p>guarded</p>;
+}
+
+/** Shows 1 once `ready` resolves; its back handler notes what it saw. */
+function Late({ ready, seen }: { ready: Promise<void>; seen: number[] }) {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    void ready.then(() => {
+      setN(1);
+    });
+  }, [ready]);
+  useBackHandler(() => {
+    seen.push(n);
+    return true;
+  });
+  return <p>late {n}</p>;
 }
 
 function names(nav: Navigator): string[] {
@@ -129,6 +144,37 @@ describe('Navigator', () => {
       });
       expect(got).toBe(outcome);
       expect(names(nav)).toEqual(left);
+    });
+
+    it('sees what the page has drawn, even before its effects have run', async () => {
+      let resolve = () => {};
+      const ready = new Promise<void>((r) => (resolve = r));
+      const seen: number[] = [];
+      const nav = new Navigator(<p>home</p>, { name: 'home' });
+      render(<NavigatorView navigator={nav} />);
+      act(() => {
+        nav.push(<Late ready={ready} seen={seen} />, { name: 'late' });
+      });
+      // As a real answer does: the update runs on React's own scheduler, and the back comes
+      // right after the commit that drew it.
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        await new Promise<void>((done) => {
+          const watch = new MutationObserver(() => {
+            if (!screen.queryByText('late 1')) return;
+            watch.disconnect();
+            void nav.back().then(() => {
+              done();
+            });
+          });
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+          resolve();
+        });
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = true;
+      }
+      expect(seen).toEqual([1]);
     });
 
     it('on the only page means leaving the app', async () => {

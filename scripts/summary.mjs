@@ -19,6 +19,11 @@ function read(path, label) {
   }
 }
 
+const firstLine = (text) =>
+  String(text ?? '')
+    .split('\n')[0]
+    .slice(0, 300);
+
 const count = (value) => (Number.isFinite(value) ? value : 0);
 
 let passed = 0;
@@ -30,18 +35,22 @@ if (unit === undefined) {
   complete = false;
 } else {
   const unitPassed = count(unit.numPassedTests);
-  const unitFailed = count(unit.numFailedTests);
-  console.log(`unit: ${unitPassed} passed, ${unitFailed} failed`);
   // CI keeps only the tail of the log: name each failure here, where it is kept.
+  const failures = [];
   for (const file of unit.testResults ?? []) {
-    for (const test of file.assertionResults ?? []) {
-      if (test.status !== 'failed') continue;
-      const reason = String(test.failureMessages?.[0] ?? '').split('\n')[0];
-      console.log(
-        `unit failed: ${relative(process.cwd(), file.name)} › ${test.fullName}: ${reason.slice(0, 300)}`,
-      );
+    const name = relative(process.cwd(), file.name);
+    const tests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of tests) {
+      failures.push(`${name} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
+    // A file that failed outside its tests (a hook, an import) counts once.
+    if (file.status === 'failed' && tests.length === 0) {
+      failures.push(`${name}: ${firstLine(file.message)}`);
     }
   }
+  const unitFailed = Math.max(count(unit.numFailedTests), failures.length);
+  console.log(`unit: ${unitPassed} passed, ${unitFailed} failed`);
+  for (const failure of failures) console.log(`unit failed: ${failure}`);
   passed += unitPassed;
   failed += unitFailed;
 }

@@ -7,7 +7,7 @@ import { Navigator } from '../navigation';
 import { openAddressScreen, pushAddressScreen, shippingTypeScreen } from '../navigation/routes';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { withStandin } from '../test/standin';
-import { showNavigator } from '../test/ui';
+import { PRELOAD_MS, showNavigator } from '../test/ui';
 import { resetToastsForTests } from '../widgets/Toasts';
 import { addressIds } from '../../standin/data/checkout';
 import { demoAccount } from '../../standin/data/seed';
@@ -24,7 +24,7 @@ let fakes: PlatformFakes;
 // wait for the page should have to allow.
 beforeAll(async () => {
   await shippingTypeScreen.load();
-});
+}, PRELOAD_MS);
 
 beforeEach(() => {
   resetSessionForTests();

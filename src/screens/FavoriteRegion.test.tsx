@@ -5,7 +5,7 @@ import { Navigator, NavigatorView } from '../navigation';
 import { favoriteRegionScreen, pushFavoriteRegion } from '../navigation/routes';
 import { installPlatformFakes } from '../platform/fakes';
 import { withStandin } from '../test/standin';
-import { expectNoToast, expectPlainToast } from '../test/ui';
+import { expectNoToast, expectPlainToast, PRELOAD_MS } from '../test/ui';
 import { resetToastsForTests, ToastHost } from '../widgets/Toasts';
 import { translations } from '../../standin/data/translations';
 import { validateEmail, validateFields, validateNumber } from './FavoriteRegion';
@@ -17,7 +17,7 @@ const PATH = '/api/AddCustomerInterestingAtCompanyInCity';
 beforeAll(async () => {
   // Loaded before the clock is faked: loading code waits on real timers.
   await favoriteRegionScreen.load();
-});
+}, PRELOAD_MS);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -74,7 +74,10 @@ describe('FavoriteScreen', () => {
     kit.standin.state.script('GET', FAVOURITES, [{ status: 500 }]);
     const { emptyView } = openFavourites();
     expect(await screen.findByRole('status')).toHaveTextContent(t('ErrorServer').trim());
-    expect(emptyView()).not.toBeNull();
+    // The call shows its toast a turn before the screen draws its answer.
+    await waitFor(() => {
+      expect(emptyView()).not.toBeNull();
+    });
   });
 
   it('removals that overlap take out the rows that asked, whatever their positions by then', async () => {

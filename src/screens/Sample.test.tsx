@@ -81,8 +81,11 @@ describe('Sample: the search request', () => {
     kit.standin.state.script('GET', searchPath('x'), [step]);
     const { page } = openSearch('x');
     expect(await screen.findByRole(role)).toHaveTextContent(text.trim());
+    // A refusal's toast comes from the call itself, a turn before the screen draws its answer.
+    await waitFor(() => {
+      expect(page().querySelector('img[src="assets/images/empty_car.png"]')).not.toBeNull();
+    });
     expect(page().querySelector('.qm-shimmer__row')).toBeNull();
-    expect(page().querySelector('img[src="assets/images/empty_car.png"]')).not.toBeNull();
   });
 });
 

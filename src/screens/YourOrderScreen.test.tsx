@@ -6,7 +6,7 @@ import { pushYourOrders, yourOrdersDetails1 } from '../navigation/routes';
 import { setConnectivity, type Connectivity } from '../platform/connectivity';
 import { alwaysOnline } from '../platform/fakes';
 import { withStandin } from '../test/standin';
-import { expectPlainToast, showPage, withToastTimers } from '../test/ui';
+import { expectPlainToast, PRELOAD_MS, showPage, withToastTimers } from '../test/ui';
 import { orderIds, orderStatuses, statusIds } from '../../standin/data/orders';
 import { companyIds, demoAccount } from '../../standin/data/seed';
 import { translations } from '../../standin/data/translations';
@@ -97,7 +97,7 @@ withToastTimers();
 // View opens the details screen; its first load is slower than a wait for the page should allow.
 beforeAll(async () => {
   await yourOrdersDetails1.load();
-});
+}, PRELOAD_MS);
 
 beforeEach(() => {
   resetSessionForTests();

@@ -74,3 +74,6 @@ export function expectNoToast() {
   expect(screen.queryByRole('status')).not.toBeInTheDocument();
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
 }
+
+/** For a hook that loads a screen's code ahead: its first, cold load can outlast the default on a busy machine. */
+export const PRELOAD_MS = 30_000;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   CountrySelector,
   defaultCountries,
@@ -36,8 +36,14 @@ interface Props {
   onChanged: (dialCode: string) => void;
 }
 
-/** A dial-code button with the country list below it. */
-export function CountryCodePicker({ initialSelection = 'de', onChanged }: Props) {
+/**
+ * A dial-code button with the country list below it. The list's two hundred rows stay in the
+ * page, so the picker is memoised: a keystroke in the form around it must not draw them again.
+ */
+export const CountryCodePicker = memo(function CountryCodePicker({
+  initialSelection = 'de',
+  onChanged,
+}: Props) {
   const [iso2, setIso2] = useState<CountryIso2>(initialSelection);
   return (
     <CountrySelector
@@ -63,4 +69,4 @@ export function CountryCodePicker({ initialSelection = 'de', onChanged }: Props)
       )}
     />
   );
-}
+});
